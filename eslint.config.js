@@ -1,0 +1,50 @@
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
+  pluginVue.configs['flat/essential'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The runtime layer stays independent of the app built on it.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/pages/*', '@/store/*', '@/model/*', '@/common/*', '@/components/*', '@/control/*'] },
+      ],
+    },
+  },
+  {
+    // Models are plain TypeScript: no Vue, no pages.
+    files: ['src/model/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['vue', 'vant'], patterns: ['@/pages/*', '@/components/*'] }],
+    },
+  },
+  {
+    // Only the runtime layer touches browser globals.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        'localStorage',
+        'sessionStorage',
+        'fetch',
+        'history',
+        'location',
+        'navigator',
+        'XMLHttpRequest',
+      ],
+    },
+  },
+  skipFormatting,
+)
