@@ -1,0 +1,142 @@
+import { mkdir } from 'node:fs/promises'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchemaValidationError,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import './context.ts'
+import { resolveConfig, type ServerConfig } from './config.ts'
+import { DATABASE_FILE, migrate, openDatabase, type Db } from './db/index.ts'
+import { seed } from './db/seed.ts'
+import { createObjectStore } from './oss.ts'
+import { clientFallback, clientRoutes } from './routes/client.ts'
+import { gateway } from './routes/gateway.ts'
+import { ossRoutes } from './routes/oss.ts'
+import { sandboxRoutes } from './routes/sandbox.ts'
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+export interface BuildServerOptions {
+  /** Overrides of the defaults (not of the environment: main.ts reads that). */
+  config?: Partial<ServerConfig>
+  /** Shorthand for `config.dataDir`. */
+  dataDir?: string
+  /** An open database (left open on close) or ':memory:'; by default `<dataDir>/zentrova.sqlite`. */
+  db?: Db | ':memory:'
+  /** @default Date.now */
+  now?: () => number
+  /** Pino options merged over the server's own (level, redaction); false for silence. */
+  logger?: Exclude<FastifyServerOptions['logger'], boolean | undefined> | false
+}
+
+const PHONE_IN_TEXT = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g
+
+/** Log lines carry neither tokens nor whole phone numbers (the sandbox read-out has one in its query). */
+function loggerOptions(config: ServerConfig, custom: BuildServerOptions['logger']) {
+  if (custom === false) return false
+  return {
+    level: config.logLevel,
+    redact: { paths: ['req.headers.apiusertoken', 'headers.apiusertoken'], censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url.replace(PHONE_IN_TEXT, '$1****$2'),
+        remoteAddress: request.ip,
+      }),
+    },
+    ...custom,
+  }
+}
+
+/** "参数错误: <field>" for the first failed member. */
+export function formatSchemaError(errors: FastifySchemaValidationError[], dataVar: string): Error {
+  const [first] = errors
+  const missing = first?.params.missingProperty
+  const field = [
+    first?.instancePath.slice(1).replaceAll('/', '.'),
+    typeof missing === 'string' ? missing : '',
+  ]
+    .filter(Boolean)
+    .join('.')
+  return new Error(`参数错误: ${field || dataVar}`)
+}
+
+function serverErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const statusCode = error.statusCode ?? 500
+  if (statusCode >= 500) {
+    request.log.error({ err: error }, 'request failed')
+    return reply
+      .code(500)
+      .send({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' })
+  }
+  return reply.code(statusCode).send({ statusCode, error: error.name, message: error.message })
+}
+
+function openDb(option: BuildServerOptions['db'], dataDir: string): { db: Db; owned: boolean } {
+  if (option instanceof Database) {
+    migrate(option)
+    return { db: option, owned: false }
+  }
+  return { db: openDatabase(option ?? path.join(dataDir, DATABASE_FILE)), owned: true }
+}
+
+/** The whole sandbox: gateway under /apigw, object store under /oss, the built client at /. Not yet listening. */
+export async function buildServer(options: BuildServerOptions = {}): Promise<App> {
+  const config = resolveConfig({
+    ...options.config,
+    ...(options.dataDir ? { dataDir: options.dataDir } : {}),
+  })
+  const now = options.now ?? Date.now
+  await mkdir(config.dataDir, { recursive: true })
+  const { db, owned } = openDb(options.db, config.dataDir)
+  const oss = createObjectStore(config.dataDir)
+  try {
+    await seed({ db, config, now: now(), oss })
+  } catch (error) {
+    if (owned) db.close()
+    throw error
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(config, options.logger),
+    schemaErrorFormatter: formatSchemaError,
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorate('now', now)
+  app.decorate('oss', oss)
+  app.decorate('smsOutbox', config.sandboxInspect ? new Map<string, string>() : null)
+  app.decorateRequest('session', null)
+  app.addHook('onClose', async () => {
+    if (owned) db.close()
+  })
+
+  app.setErrorHandler(serverErrorHandler)
+  app.setNotFoundHandler(clientFallback(config.clientDir))
+  // Only the reply.sendFile decorator; each caller names its own folder and cache headers.
+  await app.register(fastifyStatic, { root: oss.root, serve: false })
+
+  await app.register(gateway, { prefix: '/apigw' })
+  await app.register(ossRoutes, { prefix: '/oss' })
+  if (config.sandboxInspect) await app.register(sandboxRoutes, { prefix: '/sandbox' })
+  await app.register(clientRoutes, { root: config.clientDir })
+  return app
+}

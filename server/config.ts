@@ -1,0 +1,93 @@
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+/** Settings of one gateway process; every member has a default so tests can override a few. */
+export interface ServerConfig {
+  /** @default 8080 */
+  port: number
+  /** @default '0.0.0.0' */
+  host: string
+  /** SQLite file, object store and picture cache live here. @default './data' */
+  dataDir: string
+  /** The built client. @default '<repo>/dist' */
+  clientDir: string
+  /** The merchant whose mall the sandbox serves: 19 digits, the client's `DEFAULT_BID`. */
+  businessId: string
+  businessName: string
+  /** Invitation codes handed to the seeded promoters, six letters or digits each. */
+  invitationCodes: string[]
+  /** @default 28800000 (8 hours) */
+  tokenLifeMs: number
+  /** @default 300000 (5 minutes) */
+  authCodeLifeMs: number
+  /** @default 300000 (5 minutes) */
+  smsCodeLifeMs: number
+  /** @default 60000 */
+  smsResendMs: number
+  /** @default 5 */
+  smsMaxWrongTries: number
+  /** Test-only read-outs under /sandbox; SMS codes stay in memory only when this is on. @default false */
+  sandboxInspect: boolean
+  /** @default 'info' */
+  logLevel: string
+}
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+export const DEFAULT_BUSINESS_ID = '1402549866738814978'
+
+export const defaultConfig: ServerConfig = {
+  port: 8080,
+  host: '0.0.0.0',
+  dataDir: path.resolve('data'),
+  clientDir: path.join(repoRoot, 'dist'),
+  businessId: DEFAULT_BUSINESS_ID,
+  businessName: 'Zentrova 车品商城',
+  invitationCodes: ['ZEN888', 'A1B2C3', 'car666'],
+  tokenLifeMs: 8 * 3600_000,
+  authCodeLifeMs: 5 * 60_000,
+  smsCodeLifeMs: 5 * 60_000,
+  smsResendMs: 60_000,
+  smsMaxWrongTries: 5,
+  sandboxInspect: false,
+  logLevel: 'info',
+}
+
+export const BUSINESS_ID_PATTERN = /^\d{19}$/
+export const INVITATION_CODE_PATTERN = /^[A-Za-z0-9]{6}$/
+
+function integer(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback
+  const parsed = Number(value)
+  if (!Number.isSafeInteger(parsed) || parsed < 0) throw new Error(`${name} must be a non-negative integer`)
+  return parsed
+}
+
+/** Reads the settings from the environment, falling back to the defaults. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return resolveConfig({
+    port: integer(env.PORT, 'PORT', defaultConfig.port),
+    host: env.HOST || defaultConfig.host,
+    dataDir: path.resolve(env.ZENTROVA_DATA_DIR || defaultConfig.dataDir),
+    clientDir: env.ZENTROVA_CLIENT_DIR ? path.resolve(env.ZENTROVA_CLIENT_DIR) : defaultConfig.clientDir,
+    // The client build and the gateway must agree on the merchant, so the client's own setting counts too.
+    businessId: env.ZENTROVA_BUSINESS_ID || env.VITE_DEFAULT_BID || defaultConfig.businessId,
+    invitationCodes: env.ZENTROVA_INVITATION_CODES
+      ? env.ZENTROVA_INVITATION_CODES.split(',').map((code) => code.trim())
+      : defaultConfig.invitationCodes,
+    tokenLifeMs: integer(env.ZENTROVA_TOKEN_LIFE_MS, 'ZENTROVA_TOKEN_LIFE_MS', defaultConfig.tokenLifeMs),
+    sandboxInspect: env.SANDBOX_INSPECT === '1',
+    logLevel: env.LOG_LEVEL || defaultConfig.logLevel,
+  })
+}
+
+/** Completes a partial config with the defaults and checks the values that would break the protocol. */
+export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig {
+  const config = { ...defaultConfig, ...partial }
+  if (!BUSINESS_ID_PATTERN.test(config.businessId)) throw new Error('the business id must have 19 digits')
+  for (const code of config.invitationCodes) {
+    if (!INVITATION_CODE_PATTERN.test(code))
+      throw new Error(`invitation code "${code}" must be six letters or digits`)
+  }
+  return config
+}

@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { failure, STATUS } from '../envelope.ts'
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Zentrova</title></head>
+<body><p>client not built; run npm run build</p></body></html>
+`
+
+const SERVICE_PREFIXES = ['/apigw', '/oss', '/sandbox']
+
+function underPrefix(pathname: string, prefixes: string[]): boolean {
+  return prefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`))
+}
+
+/** The built client: hashed assets are cached for good, everything else is revalidated. */
+export const clientRoutes: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
+  if (!existsSync(path.join(root, 'index.html'))) {
+    app.log.warn(`client not built (${root}); run npm run build`)
+    return
+  }
+  const assets = path.join(root, 'assets') + path.sep
+  await app.register(fastifyStatic, {
+    root,
+    // One route per file found at start, so unknown paths reach the fallback below.
+    wildcard: false,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders(res, file) {
+      res.setHeader(
+        'cache-control',
+        file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+    },
+  })
+}
+
+/** Not-found handler of the whole server: deep links of the client get index.html, the rest a 404. */
+export function clientFallback(root: string) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0]!
+    if (underPrefix(pathname, ['/apigw']))
+      return reply.code(404).send(failure(STATUS.NOT_FOUND, '接口不存在'))
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && path.posix.extname(pathname) === ''
+    if (!isPage || underPrefix(pathname, SERVICE_PREFIXES)) {
+      return reply
+        .code(404)
+        .send({ statusCode: 404, error: 'Not Found', message: `${request.method} ${pathname}` })
+    }
+    if (!existsSync(path.join(root, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(NOT_BUILT_PAGE)
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', root, { cacheControl: false })
+  }
+}

@@ -1,0 +1,36 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { requireBoundPhone, requireToken } from '../auth.ts'
+import { BusinessError, failure, STATUS } from '../envelope.ts'
+import { accountRoutes } from './am.ts'
+import { appRoutes } from './ad.ts'
+
+/** Answers every gateway failure in the envelope; only unexpected ones leave HTTP 200. */
+export function gatewayErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof BusinessError)
+    return reply.code(200).send(failure(error.status, error.message, error.data))
+  if (error.validation) return reply.code(200).send(failure(STATUS.BAD_REQUEST, error.message))
+  const statusCode = error.statusCode ?? 500
+  if (statusCode >= 400 && statusCode < 500) {
+    return reply.code(200).send(failure(STATUS.BAD_REQUEST, `参数错误: ${error.message}`))
+  }
+  request.log.error({ err: error }, 'gateway request failed')
+  return reply.code(500).send(failure(STATUS.SERVER_ERROR, '服务器内部错误'))
+}
+
+/** The API gateway under /apigw: one plugin per backend service, each under its own prefix. */
+export const gateway: FastifyPluginAsyncTypebox = async (app) => {
+  app.setErrorHandler(gatewayErrorHandler)
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(STATUS.NOT_FOUND, '接口不存在')))
+
+  // Before body validation, so a stale token is refreshed first and a bad body is reported afterwards.
+  app.addHook('onRequest', async (request) => {
+    if (request.is404) return
+    const level = request.routeOptions.config.auth ?? 'token'
+    if (level === 'token') await requireToken(request)
+    else if (level === 'phone') await requireBoundPhone(request)
+  })
+
+  await app.register(accountRoutes, { prefix: '/am' })
+  await app.register(appRoutes, { prefix: '/ad' })
+}

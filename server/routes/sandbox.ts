@@ -1,0 +1,48 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { isSafeKey } from '../oss.ts'
+import { packageKey, publishVersion } from '../versions.ts'
+import { BusinessId, PhoneNo } from './am.ts'
+
+/** Read-outs and levers for tests and demos; registered only with SANDBOX_INSPECT=1. */
+export const sandboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/sms',
+    { schema: { querystring: Type.Object({ phone: PhoneNo, businessId: Type.Optional(BusinessId) }) } },
+    async (request, reply) => {
+      const { phone, businessId = app.config.businessId } = request.query
+      const code = app.smsOutbox?.get(`${businessId}:${phone}`)
+      if (!code)
+        return reply.code(404).send({ statusCode: 404, message: 'no SMS code was sent to this phone' })
+      return { code }
+    },
+  )
+
+  // The client downloads and installs the package; putting the file under /oss/packages is up to the publisher.
+  app.post(
+    '/version',
+    {
+      schema: {
+        body: Type.Object({
+          code: Type.Integer({ minimum: 1 }),
+          description: Type.String({ minLength: 1, maxLength: 2000 }),
+          wgtUrl: Type.Optional(Type.String({ minLength: 1, maxLength: 2048 })),
+          businessId: Type.Optional(BusinessId),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { code, description, businessId = app.config.businessId } = request.body
+      const wgtUrl = request.body.wgtUrl ?? packageKey(code)
+      if (!/^https?:\/\//i.test(wgtUrl) && !isSafeKey(wgtUrl)) {
+        return reply
+          .code(400)
+          .send({ statusCode: 400, message: 'wgtUrl must be an object key or an http(s) URL' })
+      }
+      try {
+        return publishVersion(app.db, businessId, { code, wgtUrl, description }, app.now())
+      } catch (error) {
+        return reply.code(409).send({ statusCode: 409, message: (error as Error).message })
+      }
+    },
+  )
+}

@@ -1,0 +1,99 @@
+// Helpers for gateway tests: a sandbox in a temp folder, driven over HTTP with fastify.inject.
+import { mkdtemp, rm } from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer, type App, type BuildServerOptions } from './app.ts'
+import type { Envelope } from './envelope.ts'
+
+export interface Sandbox {
+  app: App
+  dataDir: string
+  post<T = unknown>(url: string, body: unknown, token?: string): Promise<Envelope<T>>
+  get<T = unknown>(url: string, token?: string): Promise<Envelope<T>>
+  /** Closes the server, keeping the data folder (to reopen it). */
+  close(): Promise<void>
+  /** Closes the server and deletes the data folder. */
+  destroy(): Promise<void>
+}
+
+/** A fresh sandbox with SANDBOX_INSPECT on and the logger silent, unless the options say otherwise. */
+export async function startSandbox(options: BuildServerOptions = {}): Promise<Sandbox> {
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'zentrova-test-')))
+  const app = await buildServer({
+    logger: false,
+    ...options,
+    dataDir,
+    config: { sandboxInspect: true, clientDir: path.join(dataDir, 'no-client'), ...options.config },
+  })
+  const headers = (token = '') => ({ apptype: '1', apiusertoken: token })
+  return {
+    app,
+    dataDir,
+    async post(url, body, token) {
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers(token), 'content-type': 'application/json; charset=utf-8' },
+        payload: JSON.stringify(body),
+      })
+      return response.json()
+    },
+    async get(url, token) {
+      return (await app.inject({ method: 'GET', url, headers: headers(token) })).json()
+    },
+    close: () => app.close(),
+    async destroy() {
+      await app.close()
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const BID = '1402549866738814978'
+
+/** Runs the two base-token steps and returns the token. */
+export async function baseToken(sandbox: Sandbox, businessId = BID): Promise<string> {
+  const step1 = await sandbox.post('/apigw/am/v1/oauth/createAuthCode', { businessId, userId: '888' })
+  const step2 = await sandbox.post<{ token: string }>('/apigw/am/v1/oauth/authCodeLogin', {
+    platform: 1003,
+    businessId,
+    data: step1.data,
+    authCode: '',
+  })
+  if (step2.status !== 0) throw new Error(`base token failed: ${step2.errorMsg}`)
+  return step2.data.token
+}
+
+/** Sends an SMS code and reads it back through the sandbox read-out. */
+export async function smsCode(sandbox: Sandbox, token: string, phone: string): Promise<string> {
+  const sent = await sandbox.post('/apigw/am/v1/oauth/sendSms', { phoneNo: phone, sendType: 1 }, token)
+  if (sent.status !== 0) throw new Error(`sendSms failed: ${sent.errorMsg}`)
+  const response = await sandbox.app.inject({ method: 'GET', url: `/sandbox/sms?phone=${phone}` })
+  return response.json<{ code: string }>().code
+}
+
+export function smsLogin(
+  sandbox: Sandbox,
+  token: string,
+  phone: string,
+  code: string,
+  invitationCode?: string,
+) {
+  return sandbox.post<{ status?: number }>(
+    '/apigw/am/v1/oauth/smsLogin',
+    { phoneNo: phone, smsCode: code, countryval: 86, businessId: BID, parentId: 0, invitationCode },
+    token,
+  )
+}
+
+/** A token with `phone` bound, registering it with a seeded invitation code when new. */
+export async function phoneToken(
+  sandbox: Sandbox,
+  phone: string,
+  invitationCode = 'ZEN888',
+): Promise<string> {
+  const token = await baseToken(sandbox)
+  const answer = await smsLogin(sandbox, token, phone, await smsCode(sandbox, token, phone), invitationCode)
+  if (answer.status !== 0) throw new Error(`smsLogin failed: ${answer.errorMsg}`)
+  return token
+}
