@@ -75,6 +75,8 @@ export interface PageInstance {
 /** Runs before the page's own handlers of the same event. */
 export interface PageHooks {
   load?(page: PageInstance, query: Query): void
+  show?(page: PageInstance): void
+  hide?(page: PageInstance): void
   unload?(page: PageInstance): void
 }
 

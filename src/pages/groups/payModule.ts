@@ -1,0 +1,1 @@
+export { default as PayOrder } from '@/pages/payModule/pay/payOrder.vue'
