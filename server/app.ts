@@ -21,7 +21,8 @@ import { DATABASE_FILE, migrate, openDatabase, type Db } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { createObjectStore } from './oss.ts'
 import { clientFallback, clientRoutes } from './routes/client.ts'
-import { gateway } from './routes/gateway.ts'
+import { BusinessError } from './envelope.ts'
+import { gateway, gatewayErrorHandler } from './routes/gateway.ts'
 import { ossRoutes } from './routes/oss.ts'
 import { sandboxRoutes } from './routes/sandbox.ts'
 
@@ -79,6 +80,8 @@ export function formatSchemaError(errors: FastifySchemaValidationError[], dataVa
 }
 
 function serverErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // The auth hooks may also guard routes outside the gateway; their answers stay envelopes.
+  if (error instanceof BusinessError) return gatewayErrorHandler(error, request, reply)
   const statusCode = error.statusCode ?? 500
   if (statusCode >= 500) {
     request.log.error({ err: error }, 'request failed')

@@ -1,4 +1,5 @@
 // Offers a newer client release to the sandbox: npx tsx server/publish-version.ts --code 24 --description "..."
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { loadConfig } from './config.ts'
@@ -23,6 +24,7 @@ if (!Number.isSafeInteger(code) || code < 1 || !values.description) {
 }
 
 const config = loadConfig()
+mkdirSync(config.dataDir, { recursive: true })
 const db = openDatabase(path.join(config.dataDir, DATABASE_FILE))
 try {
   // A data folder the server has never opened gets its merchant first.
@@ -34,6 +36,9 @@ try {
     Date.now(),
   )
   console.log(`published version ${version.code}: ${version.wgtUrl}`)
+} catch (error) {
+  console.error((error as Error).message)
+  process.exitCode = 1
 } finally {
   db.close()
 }

@@ -18,7 +18,11 @@ export function gatewayErrorHandler(error: FastifyError, request: FastifyRequest
   return reply.code(500).send(failure(STATUS.SERVER_ERROR, '服务器内部错误'))
 }
 
-/** The API gateway under /apigw: one plugin per backend service, each under its own prefix. */
+/**
+ * The API gateway under /apigw: one plugin per backend service, registered below under its own prefix
+ * (several plugins may share one). Routes need a live token unless `config: { auth: 'none' }`;
+ * `config: { auth: 'phone' }` also needs a bound phone. Handlers answer `ok(data)` or throw `BusinessError`.
+ */
 export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   app.setErrorHandler(gatewayErrorHandler)
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(STATUS.NOT_FOUND, '接口不存在')))
