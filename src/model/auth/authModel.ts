@@ -1,0 +1,288 @@
+import type { KeyValueStorage } from '@/platform/storage'
+import { DEFAULT_BID } from '@/common/config'
+import { BASE_LOGIN, BASE_TOKEN, SEND_SMS, SMS_VERIFY_LOGIN, USER_INFO } from '@/common/endpoints'
+import { NET_AUTH_EXPIRE, NET_PARAMS_ERROR, NetError } from '@/common/errors'
+import type { RequestParams } from '@/common/fetchUtils'
+import { createLogger } from '@/common/log'
+import { MSG_FUN_PARAMS_INVALID } from '@/common/messages'
+import {
+  AUTH_DATETIME,
+  AUTH_NEED_BIND_PHONE,
+  AUTH_STEP,
+  AUTH_TOKEN,
+  AUTH_TOKEN_REFRESH_FLAG,
+  AUTH_USER_ID,
+  AUTH_USER_INFO,
+  getPlatformFlag,
+  OAUTH_DATETIME,
+  SMS_TYPE,
+  STD_AUTH_PROVIDER,
+  STD_AUTH_RESP_CODE,
+  STD_AUTH_STEP,
+  THIRD_AUTH_CODE,
+  TOKEN_EXPIRE_MARGIN,
+  TOKEN_EXPIRE_TIME,
+} from './authConstants'
+
+/** The logged-in user's information: at least `phone`, after a user-information request the backend's record. */
+export interface UserInfo {
+  phone?: string
+  [member: string]: unknown
+}
+
+export interface BaseAuthInfo {
+  token: string
+  authStep: number
+  hasLogin: boolean
+  hasBindAuth: boolean
+}
+
+/** The session store actions the auth model keeps in step with storage. */
+export interface AuthSession {
+  updateBaseAuthInfo(info: BaseAuthInfo): void
+  updateBindPhone(phone: string): void
+  updateUserInfo(info: UserInfo): void
+  updateRefreshTokenFlag(flag: boolean): void
+}
+
+export interface AuthExecutor {
+  postJson<T = unknown>(params: RequestParams): Promise<T>
+  getJson<T = unknown>(params: RequestParams): Promise<T>
+}
+
+export interface SmsLoginParams {
+  phoneNo: string
+  smsCode: string
+  /** Country calling code, e.g. 86. */
+  country: number | string
+  invitationCode?: string
+}
+
+export interface AuthModel {
+  getBaseToken(): Promise<string>
+  getSmsCode(phoneNo: string): Promise<string>
+  /** Completes with false when the backend asks for an invitation code, otherwise with an empty record. */
+  smsVerifyLogin(params: SmsLoginParams): Promise<false | Record<string, never>>
+  getUserInfo(): Promise<UserInfo>
+  checkValidToken(): boolean
+  logout(): Promise<void>
+  clearLocalAuthInfo(): void
+  updateRefreshTokenFlag(flag: boolean): void
+  oAuth(provider: string): Promise<{ code: string }>
+}
+
+export interface AuthModelDeps {
+  executor: AuthExecutor
+  storage: KeyValueStorage
+  session: AuthSession
+  /** @default Date.now */
+  now?: () => number
+}
+
+/** Message of an SMS login whose answer carries no data. */
+export const MSG_LOGIN_FAILED = '登录遇到了问题'
+export const MSG_SMS_SENT = '获取短信验证码成功'
+
+const TOKEN_VALID_FOR = Math.max(TOKEN_EXPIRE_TIME, TOKEN_EXPIRE_MARGIN) - TOKEN_EXPIRE_MARGIN
+
+const log = createLogger('authModel')
+
+/** Wipes the stored session; the refresh flag stays. */
+export function clearStoredAuth(storage: KeyValueStorage): void {
+  storage.set(AUTH_STEP, STD_AUTH_STEP.REST)
+  for (const key of [
+    AUTH_TOKEN,
+    AUTH_DATETIME,
+    OAUTH_DATETIME,
+    THIRD_AUTH_CODE,
+    AUTH_USER_ID,
+    AUTH_USER_INFO,
+    AUTH_NEED_BIND_PHONE,
+  ]) {
+    storage.remove(key)
+  }
+}
+
+/** Whether the stored base token is still valid; it answers for storage, not for the session store. */
+export function isStoredTokenValid(storage: KeyValueStorage, now: number): boolean {
+  const step = Number(storage.get(AUTH_STEP)) || 0
+  const stored = storage.get(AUTH_DATETIME)
+  const at = Number(stored)
+  if (step < STD_AUTH_STEP.BASE_AUTH_SUCCESS || stored === '' || !Number.isFinite(at)) return false
+  return now - at <= TOKEN_VALID_FOR
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function createAuthModel(deps: AuthModelDeps): AuthModel {
+  const { executor, storage, session } = deps
+  const now = deps.now ?? (() => Date.now())
+  // The base-token requests must go out without a token and live past any page.
+  const baseOptions = { force: true, requestOptions: { autoClose: false } }
+
+  function clearLocalAuthInfo(): void {
+    clearStoredAuth(storage)
+  }
+
+  async function oAuth(provider: string): Promise<{ code: string }> {
+    if (!provider) throw new Error(MSG_FUN_PARAMS_INVALID)
+    return { code: '' }
+  }
+
+  async function getBaseToken(): Promise<string> {
+    // The store keeps the old session until the new token is in, so pages and requests meanwhile use the old one.
+    clearLocalAuthInfo()
+    storage.set(AUTH_STEP, STD_AUTH_STEP.BASE_AUTH_START)
+    let token: string
+    try {
+      const authCodeData = await executor.postJson({
+        urlPath: BASE_TOKEN,
+        requestData: { businessId: DEFAULT_BID, userId: '888' },
+        ...baseOptions,
+      })
+      const { code } = await oAuth(STD_AUTH_PROVIDER.WECHAT.NAME)
+      const login = await executor.postJson({
+        urlPath: BASE_LOGIN,
+        requestData: {
+          platform: getPlatformFlag(),
+          businessId: DEFAULT_BID,
+          data: authCodeData,
+          authCode: code,
+        },
+        ...baseOptions,
+      })
+      token = isRecord(login) && typeof login.token === 'string' ? login.token : ''
+    } catch (err) {
+      storage.set(AUTH_STEP, STD_AUTH_STEP.BASE_AUTH_FAILURE)
+      throw err
+    }
+    storage.set(AUTH_TOKEN, token)
+    storage.set(AUTH_STEP, STD_AUTH_STEP.BASE_AUTH_SUCCESS)
+    storage.set(AUTH_DATETIME, now())
+    storage.set(AUTH_NEED_BIND_PHONE, true)
+    session.updateBaseAuthInfo({
+      token,
+      authStep: STD_AUTH_STEP.BASE_AUTH_SUCCESS,
+      hasLogin: true,
+      hasBindAuth: false,
+    })
+    return token
+  }
+
+  async function getSmsCode(phoneNo: string): Promise<string> {
+    await executor.postJson({ urlPath: SEND_SMS, requestData: { phoneNo, sendType: SMS_TYPE.LOGIN } })
+    return MSG_SMS_SENT
+  }
+
+  async function getUserInfo(): Promise<UserInfo> {
+    const info = await executor.getJson<UserInfo>({
+      urlPath: USER_INFO,
+      requestOptions: { autoClose: false },
+    })
+    storage.set(AUTH_USER_INFO, info)
+    session.updateUserInfo(info)
+    return info
+  }
+
+  async function smsVerifyLogin(params: SmsLoginParams): Promise<false | Record<string, never>> {
+    const { phoneNo, smsCode, country, invitationCode } = params
+    storage.set(AUTH_STEP, STD_AUTH_STEP.BIND_PHONE_LOADING)
+    if (!phoneNo || !smsCode || !country) {
+      storage.set(AUTH_STEP, STD_AUTH_STEP.BIND_PHONE_FAILURE)
+      throw NetError.of(NET_PARAMS_ERROR)
+    }
+    let data: unknown
+    try {
+      data = await executor.postJson({
+        urlPath: SMS_VERIFY_LOGIN,
+        requestData: {
+          phoneNo,
+          smsCode,
+          countryval: country,
+          businessId: DEFAULT_BID,
+          parentId: 0,
+          ...(invitationCode ? { invitationCode } : {}),
+        },
+      })
+    } catch (err) {
+      // An expired token is the session's fault, not the login's: the step stays where it was.
+      if (!(err instanceof NetError && err.code === NET_AUTH_EXPIRE.code)) {
+        storage.set(AUTH_STEP, STD_AUTH_STEP.BIND_PHONE_FAILURE)
+      }
+      throw err
+    }
+    if (data === undefined || data === null) {
+      storage.set(AUTH_STEP, STD_AUTH_STEP.BIND_PHONE_FAILURE)
+      throw new Error(MSG_LOGIN_FAILED)
+    }
+    if (isRecord(data) && data.status === STD_AUTH_RESP_CODE.AUTH_NO_INVITATION_CODE) return false
+
+    storage.set(AUTH_STEP, STD_AUTH_STEP.BIND_PHONE_SUCCESS)
+    storage.set(OAUTH_DATETIME, now())
+    storage.set(AUTH_STEP, STD_AUTH_STEP.Finish)
+    storage.set(AUTH_USER_INFO, { phone: phoneNo })
+    session.updateBindPhone(phoneNo)
+    getUserInfo().catch((err: unknown) => log.debug('user information after login failed', err))
+    return {}
+  }
+
+  async function logout(): Promise<void> {
+    // With hasLogin false the store also empties its user information and clears the stored session.
+    session.updateBaseAuthInfo({
+      token: '',
+      authStep: STD_AUTH_STEP.REST,
+      hasLogin: false,
+      hasBindAuth: false,
+    })
+  }
+
+  function updateRefreshTokenFlag(flag: boolean): void {
+    session.updateRefreshTokenFlag(flag)
+    storage.set(AUTH_TOKEN_REFRESH_FLAG, flag)
+  }
+
+  return {
+    getBaseToken,
+    getSmsCode,
+    smsVerifyLogin,
+    getUserInfo,
+    checkValidToken: () => isStoredTokenValid(storage, now()),
+    logout,
+    clearLocalAuthInfo,
+    updateRefreshTokenFlag,
+    oAuth,
+  }
+}
+
+let installed: AuthModel | undefined
+
+/** Makes `model` the app's instance behind the module-level operations below. */
+export function installAuthModel(model: AuthModel): void {
+  installed = model
+}
+
+function model(): AuthModel {
+  if (!installed) throw new Error('The auth model is not installed yet (installAuthModel)')
+  return installed
+}
+
+/** Obtains a new anonymous base token; always starts a new session. */
+export const getBaseToken = () => model().getBaseToken()
+/** Sends an SMS login code to the phone number. */
+export const getSmsCode = (phoneNo: string) => model().getSmsCode(phoneNo)
+/** Logs in with the SMS code; false means the backend wants an invitation code. */
+export const smsVerifyLogin = (params: SmsLoginParams) => model().smsVerifyLogin(params)
+/** Reads the user information and keeps it in storage and the session store. */
+export const getUserInfo = () => model().getUserInfo()
+/** Whether the stored base token is still valid. */
+export const checkValidToken = () => model().checkValidToken()
+/** Ends the session; the next request obtains a new base token. */
+export const logout = () => model().logout()
+/** Clears the stored session. */
+export const clearLocalAuthInfo = () => model().clearLocalAuthInfo()
+/** Sets the refresh flag in the session store and in storage. */
+export const updateRefreshTokenFlag = (flag: boolean) => model().updateRefreshTokenFlag(flag)
+/** Authorisation through an outside provider; gives the empty code. */
+export const oAuth = (provider: string) => model().oAuth(provider)

@@ -1,0 +1,8 @@
+export {
+  configureSessionStore,
+  createSessionStore,
+  useSessionStore,
+  SESSION_SETTERS,
+  type SessionState,
+  type SessionStore,
+} from './modules/module'
