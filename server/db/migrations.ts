@@ -1,3 +1,4 @@
+import { createAddressTable } from '../address/migration.ts'
 import type { Db } from './index.ts'
 
 export interface Migration {
@@ -80,4 +81,5 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  { version: 2, name: 'delivery addresses', up: createAddressTable },
 ]

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { addressServices } from '../address/routes.ts'
 import { requireBoundPhone, requireToken } from '../auth.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
 import { accountRoutes } from './am.ts'
@@ -37,4 +38,5 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
 
   await app.register(accountRoutes, { prefix: '/am' })
   await app.register(appRoutes, { prefix: '/ad' })
+  await app.register(addressServices)
 }
