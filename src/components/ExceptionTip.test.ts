@@ -1,0 +1,49 @@
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import ExceptionTip from './ExceptionTip.vue'
+
+vi.mock('vant/es/overlay/style/index', () => ({}))
+
+enableAutoUnmount(afterEach)
+
+function mountTip() {
+  const wrapper = mount(ExceptionTip, { attachTo: document.body })
+  const shown = () => wrapper.find('.exception').exists() && wrapper.find('.exception').isVisible()
+  return { wrapper, shown }
+}
+
+describe('ExceptionTip', () => {
+  it('starts hidden, and show() twice keeps the overlay with its card', async () => {
+    const { wrapper, shown } = mountTip()
+    expect(shown()).toBe(false)
+    wrapper.vm.show()
+    wrapper.vm.show()
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(true)
+    expect(wrapper.find('.exception__title').text()).toBe('网络异常')
+    expect(wrapper.find('.exception__text').text()).toBe('额…网络异常，请重试')
+    expect(wrapper.find('img').attributes('src')).toBe('/static/banner/banner_network_error.png')
+  })
+
+  it.each([
+    { target: '关闭', selector: '.exception__btn', stays: false },
+    { target: 'the layer around the card', selector: '.exception', stays: false },
+    { target: 'the card', selector: '.exception__card', stays: true },
+    { target: 'the picture on the card', selector: '.exception__picture', stays: true },
+  ])('a tap on $target keeps it shown: $stays', async ({ selector, stays }) => {
+    const { wrapper, shown } = mountTip()
+    wrapper.vm.show()
+    await wrapper.vm.$nextTick()
+    await wrapper.find(selector).trigger('click')
+    expect(shown()).toBe(stays)
+  })
+
+  it('close() hides it and may be called while hidden', async () => {
+    const { wrapper, shown } = mountTip()
+    wrapper.vm.close()
+    wrapper.vm.show()
+    await wrapper.vm.$nextTick()
+    wrapper.vm.close()
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(false)
+  })
+})

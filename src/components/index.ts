@@ -1,0 +1,22 @@
+import type { App } from 'vue'
+import ExceptionTip from './ExceptionTip.vue'
+
+export { default as ExceptionTip } from './ExceptionTip.vue'
+export { default as TipsDialog } from './TipsDialog.vue'
+export { default as StdDialog } from './qel/stdDialog.vue'
+export { default as Keyboard } from './Keyboard.vue'
+export { default as DefaultBlank } from './DefaultBlank.vue'
+export { default as Empty } from './Empty.vue'
+export { default as PullRefreshList } from './PullRefreshList.vue'
+export { showFailure, showNetworkFailure, useFailureRule, type ExceptionOverlay } from './failureRule'
+
+/** Registers the widgets that every page may place without importing them. */
+export function registerGlobalWidgets(app: App): void {
+  app.component('exception', ExceptionTip)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    exception: typeof ExceptionTip
+  }
+}
