@@ -1,4 +1,4 @@
-// Debug logging: never shown to the user, on in dev or with VITE_DEBUG_LOG=1.
+// Debug logging: never shown to the user, on in dev (not in unit tests) or with VITE_DEBUG_LOG=1.
 // Whatever goes through here is redacted first, so a token, an SMS code or a full phone number never reaches the log.
 
 export interface LogSink {
@@ -19,7 +19,9 @@ export interface LoggerOptions {
   sink?: LogSink
 }
 
-const DEFAULT_ENABLED = import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === '1'
+// Quiet in unit tests, which run as a dev build.
+const DEFAULT_ENABLED =
+  (import.meta.env.DEV && import.meta.env.MODE !== 'test') || import.meta.env.VITE_DEBUG_LOG === '1'
 
 const SECRET_KEY = /token|smscode|password|authcode/i
 const PHONE_KEY = /phone/i

@@ -14,8 +14,6 @@ export interface ServicesDeps {
   /** The app's Pinia; the session store is created in it. */
   pinia: Pinia
   runtime: PageRuntime
-  /** The platform toast. */
-  toast?: (message: string) => void
   /** @default localStorage */
   storage?: KeyValueStorage
   /** @default an HTTP client over fetch */
@@ -78,11 +76,21 @@ export function createServices(deps: ServicesDeps): Services {
 /**
  * Builds the services and makes them the app's instances behind the module-level helpers
  * (`postJson`, `getBaseToken`, `pagePush`, `defaultToast`, ...). Call once, before the app mounts.
+ * `toast` is the platform toast (`toast` of platform/feedback), which `defaultToast` shows.
  */
-export function installServices(deps: ServicesDeps): Services {
-  installShell({ runtime: deps.runtime, ...(deps.toast ? { toast: deps.toast } : {}) })
+export function installServices(deps: ServicesDeps & { toast: (message: string) => void }): Services {
+  installShell({ runtime: deps.runtime, toast: deps.toast })
   const services = createServices(deps)
   installExecutor(services.executor)
   installAuthModel(services.auth)
+  installed = services
   return services
+}
+
+let installed: Services | undefined
+
+/** The app's services, once installed. */
+export function getServices(): Services {
+  if (!installed) throw new Error('The services are not installed yet (installServices)')
+  return installed
 }

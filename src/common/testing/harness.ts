@@ -10,10 +10,10 @@ export type Responder = (call: FakeCall) => void
 
 /**
  * The app's services over in-memory storage, a fake transport and a fake page stack, with the refresh listener
- * subscribed as at launch. `dispose` ends the subscription.
+ * subscribed as at launch (unless `listen` is false). `dispose` ends the subscription.
  */
 export function createTestApp(
-  options: { storage?: KeyValueStorage; stack?: string[]; now?: () => number } = {},
+  options: { storage?: KeyValueStorage; stack?: string[]; now?: () => number; listen?: boolean } = {},
 ) {
   const transport = createFakeTransport()
   const storage = options.storage ?? createMemoryStorage()
@@ -27,7 +27,10 @@ export function createTestApp(
     baseUrl: '/apigw/',
     now: options.now,
   })
-  const off = registerRefreshTokenListener((p) => services.executor.delayNetTaskExecutor(p))
+  const off =
+    options.listen === false
+      ? () => {}
+      : registerRefreshTokenListener((p) => services.executor.delayNetTaskExecutor(p))
   const path = (call: FakeCall) => call.url.split('?')[0].replace(/^\/apigw\//, '')
   let answered = 0
 
