@@ -1,9 +1,8 @@
 /** The visual viewport as far as the keyboard watcher needs it. */
 export interface ViewportLike {
   readonly height: number
-  readonly offsetTop: number
-  addEventListener(type: 'resize' | 'scroll', listener: () => void): void
-  removeEventListener(type: 'resize' | 'scroll', listener: () => void): void
+  addEventListener(type: 'resize', listener: () => void): void
+  removeEventListener(type: 'resize', listener: () => void): void
 }
 
 export interface KeyboardWatcher {
@@ -24,19 +23,19 @@ export interface KeyboardWatcherOptions {
 const MIN_KEYBOARD = 80
 
 /**
- * Follows the keyboard through the visual viewport: what the layout viewport has below the visible
- * part is the keyboard. Browsers that shrink the layout viewport instead report 0 (they resize).
+ * Follows the keyboard through the visual viewport: what it lost against the layout viewport is the
+ * keyboard. Browsers that shrink the layout viewport instead report 0 (they resize the page themselves).
  */
 export function createKeyboardWatcher(options: KeyboardWatcherOptions = {}): KeyboardWatcher {
   const viewport = options.viewport === undefined ? (globalThis.visualViewport ?? null) : options.viewport
-  // The root's client height is the layout viewport, which neither browser shrinks for the keyboard.
+  // The root's client height is the layout viewport, which stays put when only the visual one shrinks.
   const layoutHeight = options.layoutHeight ?? (() => document.documentElement.clientHeight)
   const listeners = new Set<(height: number) => void>()
   let current = 0
 
   const measure = () => {
     if (!viewport) return 0
-    const h = Math.round(layoutHeight() - viewport.height - viewport.offsetTop)
+    const h = Math.round(layoutHeight() - viewport.height)
     return h >= MIN_KEYBOARD ? h : 0
   }
   const update = () => {
@@ -52,14 +51,12 @@ export function createKeyboardWatcher(options: KeyboardWatcherOptions = {}): Key
       if (listeners.size === 0 && viewport) {
         current = measure()
         viewport.addEventListener('resize', update)
-        viewport.addEventListener('scroll', update)
       }
       listeners.add(cb)
       return () => {
         listeners.delete(cb)
         if (listeners.size === 0 && viewport) {
           viewport.removeEventListener('resize', update)
-          viewport.removeEventListener('scroll', update)
         }
       }
     },

@@ -55,6 +55,7 @@ export interface AppRuntime extends PageRuntime {
   onAppHide(listener: () => void): () => void
   /** Replaces the default debug line for a url that matches no route. */
   onPageNotFound(listener: (info: PageNotFound) => void): () => void
+  current(): PageRecord | undefined
   /** The pages of the stack, bottom to top. */
   stack(): readonly PageRecord[]
   /** What the host renders: the tab pages that have been shown, then the pages above the first. */

@@ -1,0 +1,49 @@
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { hideLoading, modal, showLoading, toast } from './index'
+
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+/** Text of the toast on screen: neither hidden nor on its way out. */
+const toastText = () =>
+  document.querySelector('.van-toast:not([style*="display: none"]):not(.van-fade-leave-active)')
+    ?.textContent ?? ''
+
+describe('feedback', () => {
+  // Vant keeps its toast element between calls, so the body is left as it is.
+  afterEach(async () => {
+    closeToast()
+    await flushPromises()
+  })
+
+  it('shows a toast, and nothing for an empty message', async () => {
+    toast('')
+    await flushPromises()
+    expect(toastText()).toBe('')
+    toast('网络请求遇到了问题')
+    await flushPromises()
+    expect(toastText()).toContain('网络请求遇到了问题')
+  })
+
+  it('does not take down a toast that replaced the loading indicator', async () => {
+    showLoading({ title: '加载中', mask: true })
+    toast('保存成功')
+    hideLoading()
+    await flushPromises()
+    expect(toastText()).toContain('保存成功')
+  })
+
+  it('resolves a modal true on confirm and false on cancel', async () => {
+    for (const [button, expected] of [
+      ['.van-dialog__confirm', true],
+      ['.van-dialog__cancel', false],
+    ] as const) {
+      const answer = modal({ title: '提示', content: '确定删除吗' })
+      await flushPromises()
+      const buttons = document.querySelectorAll<HTMLElement>(button)
+      buttons[buttons.length - 1].click()
+      expect(await answer).toBe(expected)
+    }
+  })
+})

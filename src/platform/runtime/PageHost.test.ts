@@ -1,0 +1,157 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { onLoad, onReachBottom, setPageTitle, useOpenerEventChannel } from './composables'
+import { createMemoryHistory } from './history'
+import PageHost from './PageHost.vue'
+import { createPageRuntime } from './runtime'
+import TabBar from './TabBar.vue'
+import { createFakeShell, testRoute, testRoutes } from './testing'
+
+// Vant's per-component CSS is not loadable in the test environment.
+vi.mock('vant/es/tabbar/style/index', () => ({}))
+vi.mock('vant/es/tabbar-item/style/index', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+
+const Text = (text: string) => defineComponent(() => () => h('p', { class: 'body' }, text))
+
+/** Shows its query, renames itself and reports back to its opener. */
+const Detail = defineComponent(() => {
+  const gid = ref('')
+  onLoad((q) => (gid.value = q.gid))
+  setPageTitle('商品 12')
+  const opener = useOpenerEventChannel()
+  return () =>
+    h('button', { class: 'pick', onClick: () => opener.emit('picked', gid.value) }, `gid ${gid.value}`)
+})
+
+const reached = vi.fn()
+const Long = defineComponent(() => {
+  onReachBottom(reached)
+  return () => h('div', { style: 'height: 2000px' })
+})
+
+async function mountApp(pages: Record<string, Component> = {}) {
+  const { routes, tabs } = testRoutes()
+  const withViews = routes.map((r) =>
+    pages[r.path] ? { ...r, load: () => Promise.resolve(pages[r.path]) } : r,
+  )
+  withViews.push(
+    testRoute('/banner', { bar: 'transparent', load: () => Promise.resolve(Text('banner')) }),
+    testRoute('/long', { load: () => Promise.resolve(Long) }),
+  )
+  const shell = createFakeShell()
+  const rt = createPageRuntime({
+    routes: withViews,
+    tabs,
+    entry: '/home',
+    history: createMemoryHistory('/'),
+    shell,
+    log: () => {},
+  })
+  const Root = defineComponent(() => () => h(PageHost, null, { 'tab-bar': () => h(TabBar) }))
+  const wrapper = mount(Root, { global: { plugins: [rt] }, attachTo: document.body })
+  rt.start()
+  await flushPromises()
+  const top = () => wrapper.find('.zt-layer--top')
+  return { rt, shell, wrapper, top }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('title bar', () => {
+  it('shows the route title, and a back button only on pages above the first, which closes the page', async () => {
+    const { rt, top } = await mountApp({ '/home': Text('home body') })
+    expect(top().find('.zt-bar__title').text()).toBe('home')
+    expect(top().find('.zt-bar__back').exists()).toBe(false)
+
+    rt.push('/a')
+    await flushPromises()
+    expect(top().find('.zt-bar__title').text()).toBe('a')
+    await top().find('.zt-bar__back').trigger('click')
+    await flushPromises()
+    expect(rt.depth()).toBe(1)
+    expect(top().text()).toContain('home body')
+  })
+
+  it('lets a page set its title and read its query in setup, and report back to its opener', async () => {
+    const { rt, shell, top } = await mountApp({ '/a': Detail })
+    const picked = vi.fn()
+    rt.push('/a?gid=12', { events: { picked } })
+    await flushPromises()
+
+    expect(top().find('.zt-bar__title').text()).toBe('商品 12')
+    expect(shell.title).toBe('商品 12')
+    expect(top().find('.pick').text()).toBe('gid 12')
+    await top().find('.pick').trigger('click')
+    expect(picked).toHaveBeenCalledWith('12')
+  })
+
+  it('fades a transparent bar in over the first 100 px of scrolling', async () => {
+    const { rt, top } = await mountApp()
+    rt.push('/banner')
+    await flushPromises()
+    const bg = () => (top().find('.zt-bar__bg').element as HTMLElement).style.opacity
+    expect(bg()).toBe('0')
+
+    const body = top().find('.zt-layer__body')
+    for (const [y, opacity] of [
+      [40, '0.4'],
+      [250, '1'],
+    ] as const) {
+      body.element.scrollTop = y
+      await body.trigger('scroll')
+      expect(bg()).toBe(opacity)
+    }
+  })
+})
+
+describe('page body', () => {
+  it('raises reach bottom once per arrival within 50 px of the end', async () => {
+    const { rt, top } = await mountApp()
+    rt.push('/long')
+    await flushPromises()
+    const body = top().find('.zt-layer__body')
+    const el = body.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    reached.mockClear()
+
+    for (const y of [500, 1160, 1190, 900, 1170]) {
+      el.scrollTop = y
+      await body.trigger('scroll')
+    }
+    expect(reached).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('tab bar', () => {
+  const items = (w: Awaited<ReturnType<typeof mountApp>>['wrapper']) => w.findAll('.van-tabbar-item')
+
+  it('marks the current tab orange and the others grey, and switches tab on a tap', async () => {
+    const { rt, wrapper } = await mountApp({ '/home': Text('home body'), '/cat': Text('cat body') })
+    const colours = () => items(wrapper).map((i) => (i.element as HTMLElement).style.color.toLowerCase())
+    const icons = () => wrapper.findAll('.zt-tab-bar__icon').map((i) => i.attributes('src'))
+    expect(items(wrapper).map((i) => i.text())).toEqual(['home', 'cat', 'me'])
+    expect(colours()).toEqual(['#fe8318', '#666666', '#666666'])
+    expect(icons()).toEqual(['/home-on.svg', '/cat.svg', '/me.svg'])
+
+    await items(wrapper)[1].trigger('click')
+    await flushPromises()
+    expect(rt.current()?.route.path).toBe('/cat')
+    expect(colours()).toEqual(['#666666', '#fe8318', '#666666'])
+    expect(icons()).toEqual(['/home.svg', '/cat-on.svg', '/me.svg'])
+    // The home tab stays mounted, hidden, with its state.
+    expect(wrapper.find('.zt-layer--off').text()).toContain('home body')
+  })
+
+  it('is covered by a pushed page', async () => {
+    const { rt, wrapper } = await mountApp()
+    const bar = () => wrapper.find('.zt-host__tab-bar')
+    expect(bar().classes()).not.toContain('zt-host__tab-bar--covered')
+    rt.push('/a')
+    await flushPromises()
+    expect(bar().classes()).toContain('zt-host__tab-bar--covered')
+  })
+})
