@@ -194,13 +194,11 @@ export function createExecutor(deps: ExecutorDeps): Executor {
   }
 
   function send<T>(method: HttpMethod, params: RequestParams): Promise<T> {
-    const options = {
-      timeout: DEFAULT_TIMEOUT,
-      autoLogin: true,
-      retryCount: 0,
-      autoClose: true,
-      ...params.requestOptions,
-    }
+    // Members the caller leaves out, or gives as undefined, keep their defaults.
+    const given: RequestOptions = Object.fromEntries(
+      Object.entries(params.requestOptions ?? {}).filter(([, v]) => v !== undefined),
+    )
+    const options = { timeout: DEFAULT_TIMEOUT, autoLogin: true, retryCount: 0, autoClose: true, ...given }
     const headers: Record<string, string> = {
       [APP_TYPE_HEADER]: String(APP_TYPE),
       [TOKEN_HEADER]: currentToken(),
