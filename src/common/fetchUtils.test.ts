@@ -488,13 +488,17 @@ describe('closed pages', () => {
     const pageId = 'home-page-1'
     const banners = t.post('ad/v1/homeRecommendCateFrontend/getList', { requestOptions: { pageId } })
     const other = t.post('ao/v1/orderProductFrontend/queryOrderList')
+    // A GET never takes the caller's pageId.
+    const address = t.get('am/v1/addressFrontend/queryDefaultAddress', { requestOptions: { pageId } })
     await settle()
     t.executor.recordClosedPage(pageId)
     t.lastCallTo('ad/v1/homeRecommendCateFrontend/getList').respond(200, ok([]))
     t.lastCallTo('ao/v1/orderProductFrontend/queryOrderList').respond(200, ok({ records: [] }))
+    t.lastCallTo('am/v1/addressFrontend/queryDefaultAddress').respond(200, ok({ id: 1 }))
     await settle()
     expect(banners.error).toMatchObject({ code: 910005, message: '' })
     expect(other.value).toEqual({ records: [] })
+    expect(address.value).toEqual({ id: 1 })
   })
 
   it('fails a queued retry of the closed page and keeps the others', async () => {
