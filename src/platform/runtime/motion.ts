@@ -1,21 +1,23 @@
-/** Length of the "pop-in" transition. */
-export const POP_IN_MS = 300
+/** Length of the page transitions ("pop-in" and "zoom-fade-out"). */
+export const TRANSITION_MS = 300
 
 const EASING = 'cubic-bezier(0.22, 0.61, 0.36, 1)'
 
-/** Moves a layer between two transforms, then calls done (at once where animations are unsupported). */
-export function slide(
+/** "zoom-fade-out": the page grows slightly into place while it fades in. */
+export const ZOOM_FADE: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.94)' },
+  { opacity: 1, transform: 'none' },
+]
+
+/** Runs keyframes on a layer, then calls done (at once where animations are unsupported). */
+export function animate(
   el: HTMLElement,
-  from: string,
-  to: string,
+  frames: Keyframe[],
   done: () => void,
-  duration = POP_IN_MS,
+  duration = TRANSITION_MS,
 ): void {
   if (typeof el.animate !== 'function') return done()
-  const animation = el.animate([{ transform: from || 'translate3d(0, 0, 0)' }, { transform: to }], {
-    duration,
-    easing: EASING,
-  })
+  const animation = el.animate(frames, { duration, easing: EASING })
   animation.onfinish = done
   animation.oncancel = done
 }

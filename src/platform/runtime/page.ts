@@ -19,8 +19,11 @@ export interface PageEventMap {
 }
 export type PageEvent = keyof PageEventMap
 
-/** How a page enters or leaves: `slide` is the "pop-in" transition (from the right, back out to it). */
-export type Motion = 'slide' | 'none'
+/**
+ * How a page enters or leaves: `slide` is the "pop-in" transition (in from the right, back out to it);
+ * `zoom` is "zoom-fade-out", the default, for a page that replaces another, which meanwhile `hold`s still.
+ */
+export type Motion = 'slide' | 'zoom' | 'hold' | 'none'
 
 /** `top` is on screen; `covered` sits under it; `peek` is revealed by a swipe; `off` is a tab not showing. */
 export type LayerState = 'top' | 'covered' | 'peek' | 'off'

@@ -385,7 +385,8 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
       stack.push(page)
       writeOp('push')
     } else {
-      closeAbove(stack.length - 1, 'none')
+      page.enter = 'zoom'
+      closeAbove(stack.length - 1, 'hold')
       stack.push(page)
       writeOp('replace')
     }
