@@ -1,6 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { onLoad, onReachBottom, setPageTitle, useOpenerEventChannel } from './composables'
+import {
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  setPageTitle,
+  useOpenerEventChannel,
+  usePage,
+} from './composables'
 import { createMemoryHistory } from './history'
 import PageHost from './PageHost.vue'
 import { createPageRuntime } from './runtime'
@@ -30,6 +37,14 @@ const Long = defineComponent(() => {
   return () => h('div', { style: 'height: 2000px' })
 })
 
+const pulled = vi.fn()
+/** Refreshes until the test says it is done. */
+const Refreshing = defineComponent(() => {
+  const page = usePage()
+  onPullDownRefresh(() => pulled(() => page.stopPullDownRefresh()))
+  return () => h('p', 'list')
+})
+
 async function mountApp(pages: Record<string, Component> = {}) {
   const { routes, tabs } = testRoutes()
   const withViews = routes.map((r) =>
@@ -38,6 +53,7 @@ async function mountApp(pages: Record<string, Component> = {}) {
   withViews.push(
     testRoute('/banner', { bar: 'transparent', load: () => Promise.resolve(Text('banner')) }),
     testRoute('/long', { load: () => Promise.resolve(Long) }),
+    testRoute('/refresh', { pullDownRefresh: true, load: () => Promise.resolve(Refreshing) }),
   )
   const shell = createFakeShell()
   const rt = createPageRuntime({
@@ -123,6 +139,33 @@ describe('page body', () => {
       await body.trigger('scroll')
     }
     expect(reached).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('calls the page when pulled down and shows the indicator until the page stops it', async () => {
+    const { rt, top } = await mountApp()
+    rt.push('/refresh')
+    await flushPromises()
+    const track = top().find('.van-pull-refresh__track').element
+    for (const [type, y] of [
+      ['touchstart', 0],
+      ['touchmove', 40],
+      ['touchmove', 160],
+      ['touchend', 160],
+    ] as const) {
+      const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
+      e.touches = [{ clientX: 0, clientY: y }]
+      track.dispatchEvent(e)
+    }
+    await flushPromises()
+    expect(pulled).toHaveBeenCalledTimes(1)
+    expect(rt.current()!.refreshing).toBe(true)
+    expect(top().find('.van-loading').exists()).toBe(true)
+
+    pulled.mock.calls[0][0]()
+    await flushPromises()
+    expect(top().find('.van-loading').exists()).toBe(false)
   })
 })
 
