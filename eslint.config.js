@@ -3,7 +3,17 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'data/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/out/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
@@ -26,7 +36,10 @@ export default defineConfigWithVueTs(
     // Models are plain TypeScript: no Vue, no pages.
     files: ['src/model/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: ['vue', 'vant'], patterns: ['@/pages/*', '@/components/*'] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: ['vue', 'vant'], patterns: ['@/pages/*', '@/components/*'] },
+      ],
     },
   },
   {

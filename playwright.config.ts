@@ -8,7 +8,9 @@ import { defineConfig, devices } from '@playwright/test'
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim()
   } catch {
     throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
   }
@@ -34,17 +36,29 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
   webServer: {
-    // The client is built by `npm run test:e2e` before this runs.
+    // `npm run test:e2e` builds the client into dist-e2e, with the navigation handle, before this runs.
     command: 'tsx server/main.ts',
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), ZENTROVA_DATA_DIR: dataDir, SANDBOX_INSPECT: '1' },
+    env: {
+      PORT: String(port),
+      ZENTROVA_DATA_DIR: dataDir,
+      ZENTROVA_CLIENT_DIR: 'dist-e2e',
+      SANDBOX_INSPECT: '1',
+    },
   },
 })

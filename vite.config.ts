@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { createHash } from 'node:crypto'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,12 +12,35 @@ const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
 // The installed version that the update check compares against: name "0.0.23", code 23.
 const APP_VERSION_CODE = 23
 
+/**
+ * Vant inlines its icon font into the icon stylesheet (34 KB of base64 that every page would download
+ * before its first paint) and names a third-party CDN as fallback. In the build the font becomes a file
+ * of its own, fetched only when an icon is drawn, and the CDN reference goes.
+ */
+function vantIconFontAsFile(): Plugin {
+  return {
+    name: 'zentrova:vant-icon-font',
+    apply: 'build',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return
+      const face =
+        /src:url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\) format\("woff2"\),url\([^)]*\) format\("woff"\)/
+      const match = face.exec(code)
+      if (!match) this.error('Vant icon font not found: the icon stylesheet changed shape')
+      const font = Buffer.from(match[1], 'base64')
+      const fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+      this.emitFile({ type: 'asset', fileName, source: font })
+      return code.replace(face, `src:url(/${fileName}) format("woff2")`)
+    },
+  }
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(APP_VERSION_CODE),
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontAsFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

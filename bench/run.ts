@@ -15,7 +15,8 @@ const DIST = 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 8093)
 /** The home tab counts as rendered once the runtime marks its first page as shown. */
-const HOME_READY = process.env.BENCH_READY_SELECTOR ?? '[data-route="/pages/apiModule/tabBar/appIndex/appIndex"][data-ready]'
+const HOME_READY =
+  process.env.BENCH_READY_SELECTOR ?? '[data-route="/pages/apiModule/tabBar/appIndex/appIndex"][data-ready]'
 const BUDGET_GZIP_KB = 90
 
 interface Sized {
@@ -77,13 +78,25 @@ async function coldStarts(): Promise<{ times: number[]; heaps: number[] }> {
     await waitForServer(`${base}/`)
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
     const times: number[] = []
     const heaps: number[] = []
     // One warm-up so the server's own first-request costs (picture cache, SQLite pages) are not counted.
     for (let i = 0; i <= RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -115,10 +128,15 @@ async function main() {
   const sum = (xs: Sized[], k: 'raw' | 'gzip') => xs.reduce((a, x) => a + x[k], 0)
 
   console.log('\n== Build size ==')
-  for (const a of home) console.log(`  home  ${a.file.padEnd(44)} ${kb(a.raw).padStart(10)} raw ${kb(a.gzip).padStart(10)} gzip`)
+  for (const a of home)
+    console.log(`  home  ${a.file.padEnd(44)} ${kb(a.raw).padStart(10)} raw ${kb(a.gzip).padStart(10)} gzip`)
   const homeGzip = sum(home, 'gzip')
-  console.log(`  home route JS + CSS: ${kb(sum(home, 'raw'))} raw, ${kb(homeGzip)} gzip (budget ${BUDGET_GZIP_KB} KB gzip: ${homeGzip / 1024 <= BUDGET_GZIP_KB ? 'within' : 'OVER'})`)
-  console.log(`  all JS + CSS (${all.length} files): ${kb(sum(all, 'raw'))} raw, ${kb(sum(all, 'gzip'))} gzip`)
+  console.log(
+    `  home route JS + CSS: ${kb(sum(home, 'raw'))} raw, ${kb(homeGzip)} gzip (budget ${BUDGET_GZIP_KB} KB gzip: ${homeGzip / 1024 <= BUDGET_GZIP_KB ? 'within' : 'OVER'})`,
+  )
+  console.log(
+    `  all JS + CSS (${all.length} files): ${kb(sum(all, 'raw'))} raw, ${kb(sum(all, 'gzip'))} gzip`,
+  )
 
   console.log(`\n== Cold start to the home tab (Chromium, 390x844, 4x CPU throttling, median of ${RUNS}) ==`)
   const { times, heaps } = await coldStarts()
@@ -129,7 +147,11 @@ async function main() {
   mkdirSync('bench/out', { recursive: true })
   writeFileSync(
     'bench/out/results.json',
-    JSON.stringify({ home, homeGzip, allRaw: sum(all, 'raw'), allGzip: sum(all, 'gzip'), times, heaps }, null, 2),
+    JSON.stringify(
+      { home, homeGzip, allRaw: sum(all, 'raw'), allGzip: sum(all, 'gzip'), times, heaps },
+      null,
+      2,
+    ),
   )
 }
 

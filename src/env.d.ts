@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE?: string
   /** "1" turns on debug logging in a production build (it is always on in dev). */
   readonly VITE_DEBUG_LOG?: string
+  /** "1" builds the handle that browser tests drive navigation with (their build only). */
+  readonly VITE_E2E_HOOKS?: string
 }
 
 interface ImportMeta {

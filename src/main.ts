@@ -3,6 +3,11 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TABS } from './routes'
 import { createPageRuntime, installRuntime, removeLaunchScreen } from '@/platform/runtime'
+import { toast } from '@/platform/feedback'
+import { installServices } from '@/common/services'
+import { installPageContext } from '@/common/pageContext'
+import { onError, onHide, onLaunch, onPageNotFound, onShow } from '@/common/appLaunch'
+import ExceptionTip from '@/components/ExceptionTip.vue'
 
 const pinia = createPinia()
 const runtime = createPageRuntime({
@@ -10,16 +15,28 @@ const runtime = createPageRuntime({
   tabs: TABS,
   entry: ENTRY_ROUTE,
   defaultTitle: DEFAULT_TITLE,
+  onError,
 })
 installRuntime(runtime)
 
 const app = createApp(App)
 app.use(pinia)
 app.use(runtime)
+app.config.errorHandler = (err) => onError(err)
 
-// start-up steps
-// Everything here runs before the first page loads: session store, `runtime.addPageHooks(...)`,
-// app-wide components (`app.component(...)`), `runtime.onAppShow/onAppHide/onPageNotFound`, onLaunch.
+// Start-up, in this order: the session store is filled from storage before any page or app event runs;
+// every page gets its context and the network-exception overlay; then the app launches and the entry
+// page shows.
+installServices({ pinia, runtime, toast })
+installPageContext(runtime)
+app.component('exception', ExceptionTip)
+runtime.onAppShow(onShow)
+runtime.onAppHide(onHide)
+runtime.onPageNotFound(onPageNotFound)
+onLaunch()
+
+// Browser tests drive navigation through the runtime; only their build carries this handle.
+if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentrova: { runtime } })
 
 app.mount('#app')
 runtime.start()

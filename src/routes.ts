@@ -103,27 +103,44 @@ const ROWS: Row[] = [
 ]
 
 /** The app's 23 pages, in the order of the route table. */
-export const ROUTES: RouteDef[] = ROWS.map(([path, title, bar, back, tab, quit, swipe, keys, group, load]) => ({
-  path,
-  title,
-  bar,
-  back,
-  tab,
-  quit,
-  swipe,
-  keys,
-  group,
-  load,
-  // Customer service sits on the brand-blue banner with a white title.
-  ...(path === '/pages/apiModule/customerService/CustomerService'
-    ? { barColors: { background: '#0157dd', color: '#ffffff' } }
-    : {}),
-}))
+export const ROUTES: RouteDef[] = ROWS.map(
+  ([path, title, bar, back, tab, quit, swipe, keys, group, load]) => ({
+    path,
+    title,
+    bar,
+    back,
+    tab,
+    quit,
+    swipe,
+    keys,
+    group,
+    load,
+    // Customer service sits on the brand-blue banner with a white title.
+    ...(path === '/pages/apiModule/customerService/CustomerService'
+      ? { barColors: { background: '#0157dd', color: '#ffffff' } }
+      : {}),
+  }),
+)
 
 export const TABS: TabDef[] = [
-  { path: TAB_ROUTES[0], text: '首页', icon: '/static/tab-icon/index_default_v2.svg', selectedIcon: '/static/tab-icon/index_selected_v2.svg' },
-  { path: TAB_ROUTES[1], text: '分类', icon: '/static/tab-icon/class_default_v2.svg', selectedIcon: '/static/tab-icon/class_selected_v2.svg' },
-  { path: TAB_ROUTES[2], text: '我的', icon: '/static/tab-icon/home_default_v2.svg', selectedIcon: '/static/tab-icon/home_selected_v2.svg' },
+  {
+    path: TAB_ROUTES[0],
+    text: '首页',
+    icon: '/static/tab-icon/index_default_v2.svg',
+    selectedIcon: '/static/tab-icon/index_selected_v2.svg',
+  },
+  {
+    path: TAB_ROUTES[1],
+    text: '分类',
+    icon: '/static/tab-icon/class_default_v2.svg',
+    selectedIcon: '/static/tab-icon/class_selected_v2.svg',
+  },
+  {
+    path: TAB_ROUTES[2],
+    text: '我的',
+    icon: '/static/tab-icon/home_default_v2.svg',
+    selectedIcon: '/static/tab-icon/home_selected_v2.svg',
+  },
 ]
 
 /** Builds a route url with its query, type-checked against the route's parameters. */
