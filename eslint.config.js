@@ -6,7 +6,7 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
       'data/**',
       'node_modules/**',
       'test-results/**',

@@ -57,7 +57,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       ZENTROVA_DATA_DIR: dataDir,
-      ZENTROVA_CLIENT_DIR: 'dist-e2e',
+      ZENTROVA_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist-e2e',
       SANDBOX_INSPECT: '1',
     },
   },
