@@ -1,4 +1,5 @@
 import { createAddressTable } from '../address/migration.ts'
+import { createCatalogueTables } from '../catalogue/migration.ts'
 import type { Db } from './index.ts'
 
 export interface Migration {
@@ -82,4 +83,5 @@ export const migrations: Migration[] = [
     },
   },
   { version: 2, name: 'delivery addresses', up: createAddressTable },
+  { version: 3, name: 'catalogue', up: createCatalogueTables },
 ]

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { addressServices } from '../address/routes.ts'
 import { requireBoundPhone, requireToken } from '../auth.ts'
+import { catalogueServices } from '../catalogue/services.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
 import { accountRoutes } from './am.ts'
 import { appRoutes } from './ad.ts'
@@ -39,4 +40,5 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(accountRoutes, { prefix: '/am' })
   await app.register(appRoutes, { prefix: '/ad' })
   await app.register(addressServices)
+  await app.register(catalogueServices)
 }
