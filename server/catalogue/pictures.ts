@@ -71,7 +71,7 @@ function shade(colour: string, amount: number): string {
 
 // Shrinks a long text so that it stays inside `room` pixels.
 function fontSizeFor(text: string, preferred: number, room: number): number {
-  return Math.round(Math.min(preferred, room / Math.max(1, text.length * 0.62)))
+  return Math.round(Math.min(preferred, room / Math.max(1, text.length * 0.7)))
 }
 
 const FONT = 'DejaVu Sans, Helvetica, Arial, sans-serif'

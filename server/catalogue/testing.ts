@@ -1,0 +1,36 @@
+// Helpers for catalogue tests: the catalogue calls as the client makes them.
+import type { Envelope } from '../envelope.ts'
+import type { Sandbox } from '../testing.ts'
+import type {
+  CategoryGoodsRecord,
+  CategoryRecord,
+  GoodsDetailRecord,
+  HomeRecommendRecord,
+  HotGroupRecord,
+  Page,
+  SearchGoodsRecord,
+} from './store.ts'
+
+export const ENDPOINTS = {
+  GOODS_CATEGORY: '/apigw/ad/v1/homeRecommendCateFrontend/getList',
+  HOT_GOODS: '/apigw/ad/v1/homeRecommendHotFrontend/getHotProductListFrontend',
+  ALL_CATEGORY_DETAILS: '/apigw/apt/v1/retailerProductCategoryFrontend/queryTreeList',
+  CATEGORY_DETAILS: '/apigw/apt/v1/retailerProductFrontend/queryRetailerProductList',
+  SEARCH_GOOD: '/apigw/apt/v1/retailerProductFrontend/searchRetailerProduct',
+  CAR_GOOD_DETAIL: '/apigw/apt/v1/retailerProductFrontend/queryRetailerProductById',
+} as const
+
+export function catalogueClient(sandbox: Sandbox, token: string) {
+  return {
+    recommends: (type: 0 | 1): Promise<Envelope<HomeRecommendRecord[]>> =>
+      sandbox.post(ENDPOINTS.GOODS_CATEGORY, { type }, token),
+    hotGroups: (): Promise<Envelope<HotGroupRecord[]>> => sandbox.post(ENDPOINTS.HOT_GOODS, {}, token),
+    tree: (): Promise<Envelope<CategoryRecord[]>> => sandbox.post(ENDPOINTS.ALL_CATEGORY_DETAILS, {}, token),
+    categoryGoods: (id: unknown, currPage = 1, pageSize = 15): Promise<Envelope<Page<CategoryGoodsRecord>>> =>
+      sandbox.post(ENDPOINTS.CATEGORY_DETAILS, { currPage, pageSize, entity: { id } }, token),
+    search: (keyword: string, currPage = 1, pageSize = 15): Promise<Envelope<Page<SearchGoodsRecord>>> =>
+      sandbox.post(ENDPOINTS.SEARCH_GOOD, { currPage, entity: { keyword }, pageSize }, token),
+    detail: (id: unknown): Promise<Envelope<GoodsDetailRecord>> =>
+      sandbox.post(ENDPOINTS.CAR_GOOD_DETAIL, { id }, token),
+  }
+}
