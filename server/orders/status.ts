@@ -1,0 +1,42 @@
+import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
+
+/** Order statuses as order records carry them; the client names them. */
+export const ORDER_STATUS = {
+  WAIT_PAY: 10,
+  WAIT_SHIP: 20,
+  TIMEOUT_CLOSED: 99,
+} as const
+
+/** `tradeStatus`: the state of the order's money. */
+export const TRADE_STATUS = { WAIT_PAY: 0, SUCCESS: 2, CLOSED: 4 } as const
+
+/** `ordersClose.closeWay` of an order closed for want of payment (1 and 2 are refunds). */
+export const CLOSE_WAY_TIMEOUT = 3
+
+/** Time to pay a new order. */
+export const PAY_WINDOW_MS = 15 * 60_000
+
+export interface PayState {
+  orderStatus: number
+  payStatus: number
+  payDeadline: number
+}
+
+export function isUnpaid(payStatus: number): boolean {
+  return payStatus === STD_PAY_STATUS.Pay_Wait || payStatus === STD_PAY_STATUS.Pay_Progress
+}
+
+/** Waiting for payment and still in time. */
+export function isPayable(order: PayState, now: number): boolean {
+  return order.orderStatus === ORDER_STATUS.WAIT_PAY && isUnpaid(order.payStatus) && now < order.payDeadline
+}
+
+/** Waiting for payment past its deadline: to be closed and its stock released. */
+export function isOverdue(order: PayState, now: number): boolean {
+  return order.orderStatus === ORDER_STATUS.WAIT_PAY && isUnpaid(order.payStatus) && now >= order.payDeadline
+}
+
+/** Milliseconds left to pay; 0 for an order that no longer waits for payment. */
+export function surplusPayMs(order: PayState, now: number): number {
+  return isPayable(order, now) ? order.payDeadline - now : 0
+}
