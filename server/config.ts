@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { PAY_CHANNELS, TRADE_METHOD } from './cashier/vocabulary.ts'
 
 /** Settings of one gateway process; every member has a default so tests can override a few. */
 export interface ServerConfig {
@@ -30,6 +31,12 @@ export interface ServerConfig {
   sandboxInspect: boolean
   /** @default 'info' */
   logLevel: string
+  /** The merchant's pay types by `TRADE_METHOD` name, in the order offered. @default ['WX_APP', 'ALI_APP'] */
+  payTypes: string[]
+  /** Key of the signs over the payment channels' order parameters; never logged. */
+  paySecret: string
+  /** Payment channels ('wxpay', 'alipay') whose app counts as not installed at start. @default [] */
+  payChannelsNotReady: string[]
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -51,10 +58,21 @@ export const defaultConfig: ServerConfig = {
   smsMaxWrongTries: 5,
   sandboxInspect: false,
   logLevel: 'info',
+  payTypes: ['WX_APP', 'ALI_APP'],
+  paySecret: 'zentrova-sandbox-pay-secret',
+  payChannelsNotReady: [],
 }
 
 export const BUSINESS_ID_PATTERN = /^\d{19}$/
 export const INVITATION_CODE_PATTERN = /^[A-Za-z0-9]{6}$/
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+}
 
 function integer(value: string | undefined, name: string, fallback: number): number {
   if (value === undefined || value === '') return fallback
@@ -78,6 +96,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenLifeMs: integer(env.ZENTROVA_TOKEN_LIFE_MS, 'ZENTROVA_TOKEN_LIFE_MS', defaultConfig.tokenLifeMs),
     sandboxInspect: env.SANDBOX_INSPECT === '1',
     logLevel: env.LOG_LEVEL || defaultConfig.logLevel,
+    payTypes: list(env.ZENTROVA_PAY_TYPES, defaultConfig.payTypes),
+    paySecret: env.ZENTROVA_PAY_SECRET || defaultConfig.paySecret,
+    payChannelsNotReady: list(env.ZENTROVA_PAY_NOT_READY, defaultConfig.payChannelsNotReady),
   })
 }
 
@@ -89,5 +110,13 @@ export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig
     if (!INVITATION_CODE_PATTERN.test(code))
       throw new Error(`invitation code "${code}" must be six letters or digits`)
   }
+  for (const name of config.payTypes) {
+    if (!Object.hasOwn(TRADE_METHOD, name)) throw new Error(`pay type "${name}" is no TRADE_METHOD name`)
+  }
+  for (const channel of config.payChannelsNotReady) {
+    if (!(PAY_CHANNELS as readonly string[]).includes(channel))
+      throw new Error(`payment channel "${channel}" must be one of ${PAY_CHANNELS.join(', ')}`)
+  }
+  if (!config.paySecret) throw new Error('the pay secret must not be empty')
   return config
 }

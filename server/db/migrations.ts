@@ -1,5 +1,7 @@
 import { createAddressTable } from '../address/migration.ts'
+import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
+import { createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
 
 export interface Migration {
@@ -84,4 +86,6 @@ export const migrations: Migration[] = [
   },
   { version: 2, name: 'delivery addresses', up: createAddressTable },
   { version: 3, name: 'catalogue', up: createCatalogueTables },
+  { version: 4, name: 'orders', up: createOrderTables },
+  { version: 5, name: 'payments', up: createPaymentTable },
 ]

@@ -2,8 +2,10 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { addressServices } from '../address/routes.ts'
 import { requireBoundPhone, requireToken } from '../auth.ts'
+import { cashierServices } from '../cashier/routes.ts'
 import { catalogueServices } from '../catalogue/services.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
+import { orderServices } from '../orders/routes.ts'
 import { accountRoutes } from './am.ts'
 import { appRoutes } from './ad.ts'
 
@@ -41,4 +43,6 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(appRoutes, { prefix: '/ad' })
   await app.register(addressServices)
   await app.register(catalogueServices)
+  await app.register(orderServices)
+  await app.register(cashierServices)
 }
