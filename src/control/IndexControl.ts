@@ -1,0 +1,74 @@
+import type { KeyValueStorage } from '@/platform/storage'
+import { KEY_CATEGORY_CAID } from '@/common/constants'
+import { createLogger } from '@/common/log'
+import { openUrl as appOpenUrl, pagePush as appPagePush, pageSwitchTab } from '@/common/routerUtil'
+import { getServices } from '@/common/services'
+import { routeUrl, type TabRoute } from '@/routes'
+import { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from './jumpTypes'
+
+export { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE }
+
+const CATEGORY_TAB: TabRoute = '/pages/apiModule/tabBar/appCategory/appCategory'
+const SEARCH_PAGE = '/pages/apiModule/search/search'
+
+export interface IndexControlDeps {
+  storage(): KeyValueStorage
+  pagePush(url: string): void
+  switchTab(url: TabRoute): void
+  openUrl(text: string): boolean
+}
+
+const log = createLogger('IndexControl')
+
+/** The text after the first `start` up to the first `end` after it, or to the end. */
+function between(text: string, start: string, end: string): string {
+  const at = text.indexOf(start)
+  if (at < 0) return ''
+  const rest = text.slice(at + start.length)
+  const stop = rest.indexOf(end)
+  return stop < 0 ? rest : rest.slice(0, stop)
+}
+
+export function createIndexControl(deps: IndexControlDeps) {
+  function showCategory(id: unknown): void {
+    deps.storage().set(KEY_CATEGORY_CAID, id)
+    deps.switchTab(CATEGORY_TAB)
+  }
+
+  function openGoods(id: string | number): void {
+    deps.pagePush(routeUrl('/pages/apiModule/GoodDetail/carGoodDetail', { gid: id }))
+  }
+
+  function openWebsite(url: string): void {
+    if (url.includes('carDetail')) return openGoods(between(url, 'carDetail/', '?'))
+    if (url.includes('category')) return showCategory(between(url, '=', '='))
+    // The keyword arrives percent-encoded and stays so: the search page decodes it.
+    if (url.includes('search')) return deps.pagePush(`${SEARCH_PAGE}?keyword=${between(url, '=', '=')}`)
+    deps.openUrl(url)
+  }
+
+  /** Opens what a banner, tile, group picture or goods card points at; an unknown type does nothing. */
+  function navigateTo(type: unknown, id?: string | number, url?: string): void {
+    log.debug('navigateTo', type, id, url)
+    switch (Number(type)) {
+      case TYPE_CATEGORY:
+        return showCategory(id ?? '')
+      case TYPE_DETAILS:
+        return openGoods(id ?? '')
+      case TYPE_WEBSITE:
+        return openWebsite(typeof url === 'string' ? url : '')
+    }
+  }
+
+  return { navigateTo }
+}
+
+const app = createIndexControl({
+  storage: () => getServices().storage,
+  pagePush: (url) => appPagePush(url),
+  switchTab: (url) => pageSwitchTab(url),
+  openUrl: (text) => appOpenUrl(text),
+})
+
+/** Opens what a banner, tile, group picture or goods card points at. */
+export const navigateTo = app.navigateTo

@@ -1,0 +1,80 @@
+import type { KeyValueStorage } from '@/platform/storage'
+import { SEARCH_GOOD } from '@/common/endpoints'
+import type { AbortController } from '@/common/fetchUtils'
+import { getServices } from '@/common/services'
+import {
+  appCatalogueDeps,
+  pageSizeOf,
+  processGoodsPage,
+  type CatalogueDeps,
+  type GoodsListRecord,
+  type GoodsPage,
+} from '../catalogue'
+
+/** Storage key of the goods opened from search results: whole records, oldest first, one per `aiId`. */
+export const KEY_SEARCH_LIST = 'key-search-list'
+
+/** How many history entries are shown. */
+export const SEARCH_HISTORY_SHOWN = 5
+
+export interface SearchModel {
+  searchGood(
+    keyword: string,
+    handle: AbortController | undefined,
+    currPage: number,
+    pageSize?: number,
+  ): Promise<GoodsPage>
+  saveSearchHotData(record: GoodsListRecord): Promise<void>
+  fetchSearchHotData(): GoodsListRecord[]
+  clearSearchHotData(): void
+}
+
+export interface SearchModelDeps extends CatalogueDeps {
+  storage(): KeyValueStorage
+}
+
+const EMPTY_PAGE: GoodsPage = { currPage: 0, pageSize: 0, totalCount: 0, records: [] }
+
+export function createSearchModel(deps: SearchModelDeps): SearchModel {
+  function storedList(): GoodsListRecord[] {
+    const stored = deps.storage().get(KEY_SEARCH_LIST)
+    return Array.isArray(stored) ? (stored as GoodsListRecord[]) : []
+  }
+
+  return {
+    async searchGood(keyword, handle, currPage, pageSize) {
+      if (!keyword) return { ...EMPTY_PAGE, records: [] }
+      const answer = await deps.postJson({
+        urlPath: SEARCH_GOOD,
+        requestData: { currPage, entity: { keyword }, pageSize: pageSizeOf(pageSize) },
+        abortController: handle,
+      })
+      return processGoodsPage(answer, deps)
+    },
+    async saveSearchHotData(record) {
+      const list = storedList().filter((entry) => String(entry.aiId) !== String(record.aiId))
+      list.push(record)
+      deps.storage().set(KEY_SEARCH_LIST, list)
+    },
+    fetchSearchHotData() {
+      return storedList().slice(-SEARCH_HISTORY_SHOWN).reverse()
+    },
+    clearSearchHotData() {
+      deps.storage().remove(KEY_SEARCH_LIST)
+    },
+  }
+}
+
+let app: SearchModel | undefined
+const model = () =>
+  (app ??= createSearchModel({ ...appCatalogueDeps(), storage: () => getServices().storage }))
+
+/** A page of the goods matching the keyword; an empty keyword gives an empty page without asking. */
+export const searchGood: SearchModel['searchGood'] = (keyword, handle, currPage, pageSize) =>
+  model().searchGood(keyword, handle, currPage, pageSize)
+/** Records an opened goods as the newest history entry. */
+export const saveSearchHotData = (record: GoodsListRecord) => model().saveSearchHotData(record)
+/** The five newest history entries, newest first. */
+export const fetchSearchHotData = () => model().fetchSearchHotData()
+/** Forgets the whole history. */
+export const clearSearchHotData = () => model().clearSearchHotData()
