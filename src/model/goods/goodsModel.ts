@@ -1,0 +1,195 @@
+import { getOssHost } from '@/common/config'
+import { GOODS_DEFAULT } from '@/common/constants'
+import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
+import { NetError } from '@/common/errors'
+import { postJson, type RequestParams } from '@/common/fetchUtils'
+import { priceFormat } from '@/common/util'
+
+/** A carousel or detail picture. */
+export interface GoodsPicture {
+  fileUrl: string
+  [member: string]: unknown
+}
+
+/** One goods parameter, shown as a row: name left, value right. */
+export interface GoodsAttr {
+  name: string
+  value: string | number
+}
+
+/** `supplierStockStatus`: any value other than these two means the goods is not for sale. */
+export const STOCK_STATUS = { OUT_OF_STOCK: 0, IN_STOCK: 1 } as const
+
+/** The goods record as the goods page uses it. */
+export interface CarGoodDetail {
+  name: string
+  /** Absolute, or the default goods picture. */
+  icon: string
+  /** Price per piece for a shopper with a bound phone number. */
+  retailPrice: number
+  /** List price, the price everybody else sees. */
+  guidePrice: number
+  supplierStockStatus: number
+  bannerList: GoodsPicture[]
+  detailList: GoodsPicture[]
+  attrMap: GoodsAttr[]
+  [member: string]: unknown
+}
+
+/** Messages of the goods' own failures, by backend code. */
+export const GOODS_FAILURE_MESSAGES: Readonly<Record<number, string>> = {
+  5001: '该商品不存在',
+  5002: '该商品已下架',
+  5003: '该商品价格有误',
+}
+
+export const GOODS_NOT_FOUND = 5001
+export const GOODS_OFF_SALE = 5002
+
+export interface OrderProduct {
+  dealUnitPrice: number
+  discount: 0
+  discountId: '1'
+  /** The text "1" until the shopper touches the stepper, a number afterwards. */
+  number: number | '1'
+  productId: string
+  retailPrice: number
+  totalPrice: number
+}
+
+/** The order-creation body; members in the order the backend documents them. */
+export interface CreateOrderBody {
+  discount: 0
+  orderCreateType: 5
+  totalFee: number
+  tradeFee: number
+  productList: [OrderProduct]
+  addressId: string
+}
+
+export interface CreatedOrder {
+  /** The cashier's pay id. */
+  orderId?: string
+  [member: string]: unknown
+}
+
+export interface GoodsModelDeps {
+  postJson<T = unknown>(params: RequestParams): Promise<T>
+  /** @default getOssHost() */
+  ossHost?: string
+  /** @default GOODS_DEFAULT */
+  goodsDefault?: string
+}
+
+export interface GoodsModel {
+  /** One goods; `pageId` ties the request to the asking page. */
+  getCarGoodDetail(id: string, pageId?: string): Promise<CarGoodDetail>
+  createOrder(body: CreateOrderBody, pageId?: string): Promise<CreatedOrder>
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === ''
+
+/**
+ * The parameters as rows, whichever shape they come in: a list of `{ name, value }` records or an object from
+ * name to value (in its property order). Rows with an empty name or value are dropped.
+ */
+export function attrListOf(attrMap: unknown): GoodsAttr[] {
+  const rows: { name: unknown; value: unknown }[] = Array.isArray(attrMap)
+    ? attrMap.filter(isRecord).map((entry) => ({ name: entry.name, value: entry.value }))
+    : isRecord(attrMap)
+      ? Object.entries(attrMap).map(([name, value]) => ({ name, value }))
+      : []
+  return rows.filter((row) => !isBlank(row.name) && !isBlank(row.value)) as GoodsAttr[]
+}
+
+/** What a piece costs times the quantity, rounded up to whole fen: 19.9 × 3 is 59.7, 10.001 × 1 is 10.01. */
+export function orderTotal(retailPrice: number, quantity: number | string): number {
+  return priceFormat(Number(retailPrice) * Number(quantity))
+}
+
+export interface OrderDraft {
+  /** As received in the page's query. */
+  goodsId: string
+  retailPrice: number
+  quantity: number | '1'
+  addressId: string
+}
+
+export function buildOrderBody(draft: OrderDraft): CreateOrderBody {
+  const total = orderTotal(draft.retailPrice, draft.quantity)
+  return {
+    discount: 0,
+    orderCreateType: 5,
+    totalFee: total,
+    tradeFee: total,
+    productList: [
+      {
+        dealUnitPrice: draft.retailPrice,
+        discount: 0,
+        discountId: '1',
+        number: draft.quantity,
+        productId: draft.goodsId,
+        retailPrice: draft.retailPrice,
+        totalPrice: total,
+      },
+    ],
+    addressId: draft.addressId,
+  }
+}
+
+export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
+  const host = deps.ossHost ?? getOssHost()
+  const goodsDefault = deps.goodsDefault ?? GOODS_DEFAULT
+  const path = (value: unknown) => (typeof value === 'string' ? value : '')
+  const pictures = (list: unknown): GoodsPicture[] =>
+    (Array.isArray(list) ? list : [])
+      .filter(isRecord)
+      .map((picture) => ({ ...picture, fileUrl: `${host}${path(picture.fileUrl)}` }))
+
+  return {
+    async getCarGoodDetail(id, pageId) {
+      let answer: unknown
+      try {
+        answer = await deps.postJson({
+          urlPath: CAR_GOOD_DETAIL,
+          requestData: { id },
+          requestOptions: { autoLogin: false, ...(pageId ? { pageId } : {}) },
+        })
+      } catch (err) {
+        const message = err instanceof NetError && err.code !== undefined && GOODS_FAILURE_MESSAGES[err.code]
+        throw message ? new NetError(err.code, err.name, message) : err
+      }
+      const record = isRecord(answer) ? answer : {}
+      const icon = path(record.icon)
+      return {
+        ...record,
+        name: typeof record.name === 'string' ? record.name : '',
+        retailPrice: record.retailPrice as number,
+        guidePrice: record.guidePrice as number,
+        supplierStockStatus: record.supplierStockStatus as number,
+        bannerList: pictures(record.bannerList),
+        detailList: pictures(record.detailList),
+        icon: icon ? `${host}${icon}` : goodsDefault,
+        attrMap: attrListOf(record.attrMap),
+      }
+    },
+
+    async createOrder(body, pageId) {
+      const answer = await deps.postJson({
+        urlPath: CREATE_ORDER,
+        requestData: body as unknown as Record<string, unknown>,
+        ...(pageId ? { requestOptions: { pageId } } : {}),
+      })
+      return isRecord(answer) ? (answer as CreatedOrder) : {}
+    },
+  }
+}
+
+let appModel: GoodsModel | undefined
+const model = () => (appModel ??= createGoodsModel({ postJson: (params) => postJson(params) }))
+
+export const getCarGoodDetail = (id: string, pageId?: string) => model().getCarGoodDetail(id, pageId)
+export const createOrder = (body: CreateOrderBody, pageId?: string) => model().createOrder(body, pageId)
