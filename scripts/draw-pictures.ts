@@ -221,6 +221,27 @@ const pictures: Picture[] = [
       <line x1="44" y1="38" x2="44" y2="64" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round"/>`,
   },
   {
+    // Pay-type pictures of the cashier: plain symbols in the app's colours, no channel's own mark.
+    file: 'pay/pay_wechat.png',
+    width: 96,
+    height: 96,
+    body: `
+      <rect x="4" y="4" width="88" height="88" rx="22" fill="${ORANGE}"/>
+      <rect x="20" y="30" width="56" height="40" rx="8" fill="none" stroke="#FFFFFF" stroke-width="6"/>
+      <path d="M24 30 L60 18 Q66 16 67 22 L68 30" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>
+      <rect x="54" y="42" width="22" height="16" rx="5" fill="#FFFFFF"/>
+      <circle cx="63" cy="50" r="3.5" fill="${ORANGE}"/>`,
+  },
+  {
+    file: 'pay/pay_alipay.png',
+    width: 96,
+    height: 96,
+    body: `
+      <rect x="4" y="4" width="88" height="88" rx="22" fill="${INK}"/>
+      <path d="M48 16 L74 26 V46 Q74 68 48 80 Q22 68 22 46 V26 Z" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>
+      ${check('36,48 45,57 61,40', '#FFFFFF', 7)}`,
+  },
+  {
     file: 'icon.png',
     width: 192,
     height: 192,
