@@ -1,0 +1,114 @@
+import {
+  ADDRESS_DETAIL,
+  DELETE_ADDRESS,
+  DELIVERY_ADDRESS,
+  INSERT_ADDRESS,
+  PROVINCE_CITY,
+  QUERY_DEFAULT_ADDRESS,
+} from '@/common/endpoints'
+import { getJson, postJson, type RequestParams } from '@/common/fetchUtils'
+
+/** A delivery address as the backend returns it (the members the client reads or sends). */
+export interface AddressRecord {
+  id: string | number
+  contacts: string
+  phone: string
+  province: string
+  /** May be empty. */
+  city: string
+  /** District or county; may be empty. */
+  area: string
+  detailed: string
+  /** 1: the shopper's default address. */
+  isDefault: number
+  /** 2: cannot be deleted here, carries a house picture. */
+  addressType?: number
+  [member: string]: unknown
+}
+
+/** What `updateAddress` sends: an empty `id` inserts, any other updates. */
+export interface AddressSaveBody {
+  id: string | number | null
+  contacts: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  userId: null
+  detailed: string
+  isDefault: 0 | 1
+  telephoneAreaCode: number
+}
+
+export interface AddressPage {
+  /** Absent counts as empty. */
+  records?: AddressRecord[]
+  totalCount?: number
+  [member: string]: unknown
+}
+
+/** One region of `PROVINCE_CITY`; the picker's pages add `id` and `name`, the cache `childrenList`. */
+export interface RegionRecord {
+  /** Sent as `parentId` for the next level. */
+  areaId: number
+  areaCode: string
+  areaName: string
+  id?: string
+  name?: string
+  childrenList?: RegionRecord[]
+  [member: string]: unknown
+}
+
+export interface AddressExecutor {
+  postJson<T = unknown>(params: RequestParams): Promise<T>
+  getJson<T = unknown>(params: RequestParams): Promise<T>
+}
+
+/** The shopper's delivery addresses and the region tree; failures are the executor's, unchanged. */
+export function createAddressModel(executor: AddressExecutor) {
+  return {
+    getAddressList({ page, limit }: { page: number; limit: number }): Promise<AddressPage> {
+      return executor.postJson({
+        urlPath: DELIVERY_ADDRESS,
+        requestData: { currPage: page, entity: {}, pageSize: limit },
+      })
+    },
+
+    getAddressDetail(id: string | number): Promise<AddressRecord> {
+      return executor.postJson({ urlPath: ADDRESS_DETAIL, requestData: { id } })
+    },
+
+    /** Asked for every shopper, bound or not: a missing phone must not open the login page. */
+    queryDefaultAddress(): Promise<AddressRecord | null | ''> {
+      return executor.getJson({ urlPath: QUERY_DEFAULT_ADDRESS, requestOptions: { autoLogin: false } })
+    },
+
+    updateAddress(record: AddressSaveBody): Promise<unknown> {
+      return executor.postJson({ urlPath: INSERT_ADDRESS, requestData: { ...record } })
+    },
+
+    deleteAddress(id: string | number): Promise<unknown> {
+      return executor.postJson({ urlPath: DELETE_ADDRESS, requestData: { id } })
+    },
+
+    getAddressData(countryCode: string, level: number, parentId?: number): Promise<RegionRecord[]> {
+      return executor.getJson({
+        urlPath: PROVINCE_CITY,
+        requestData: { countryCode, level, ...(parentId === undefined ? {} : { parentId }) },
+      })
+    },
+  }
+}
+
+export type AddressModel = ReturnType<typeof createAddressModel>
+
+const appModel = createAddressModel({ postJson, getJson })
+
+export const {
+  getAddressList,
+  getAddressDetail,
+  queryDefaultAddress,
+  updateAddress,
+  deleteAddress,
+  getAddressData,
+} = appModel
