@@ -1,6 +1,8 @@
 /**
  * Benchmarks: what the home route downloads, cold start to the home tab in Chromium at 390 x 844
- * with 4x CPU throttling, and the JS heap after start. Prints figures; asserts nothing.
+ * with 4x CPU throttling, the time until the home tab shows its data, the bytes of pictures it downloads
+ * (thumbnails, against what the original pictures would weigh), and the JS heap after start.
+ * Prints figures; asserts nothing.
  * Run with `npm run bench` (builds first).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -17,7 +19,17 @@ const PORT = Number(process.env.BENCH_PORT ?? 8093)
 /** The home tab counts as rendered once the runtime marks its first page as shown. */
 const HOME_READY =
   process.env.BENCH_READY_SELECTOR ?? '[data-route="/pages/apiModule/tabBar/appIndex/appIndex"][data-ready]'
+/** The home tab counts as fully rendered once the first hot-goods card has its picture. */
+const HOME_DATA =
+  process.env.BENCH_DATA_SELECTOR ??
+  '[data-route="/pages/apiModule/tabBar/appIndex/appIndex"] .hot-good [data-loaded]'
+const THUMBNAIL_SUFFIX = '?x-oss-process=image/resize,w_500,h_500,m_mfit'
 const BUDGET_GZIP_KB = 90
+
+interface Picture {
+  url: string
+  bytes: number
+}
 
 interface Sized {
   file: string
@@ -67,11 +79,19 @@ async function waitForServer(url: string, ms = 30_000) {
   throw new Error(`server did not start: ${url}`)
 }
 
-async function coldStarts(): Promise<{ times: number[]; heaps: number[] }> {
+async function coldStarts(): Promise<{
+  times: number[]
+  dataTimes: number[]
+  heaps: number[]
+  pictures: Picture[][]
+  originals: { thumbnails: number; originals: number; count: number }
+}> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-bench-'))
-  const server: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Its own process group, so that stopping it stops tsx's child too and no server outlives the run.
+  const server: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), ZENTROVA_DATA_DIR: dataDir },
     stdio: 'ignore',
+    detached: true,
   })
   try {
     const base = `http://localhost:${PORT}`
@@ -88,7 +108,9 @@ async function coldStarts(): Promise<{ times: number[]; heaps: number[] }> {
       ],
     })
     const times: number[] = []
+    const dataTimes: number[] = []
     const heaps: number[] = []
+    const pictures: Picture[][] = []
     // One warm-up so the server's own first-request costs (picture cache, SQLite pages) are not counted.
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({
@@ -98,26 +120,48 @@ async function coldStarts(): Promise<{ times: number[]; heaps: number[] }> {
         hasTouch: true,
       })
       const page = await context.newPage()
+      const downloaded: Picture[] = []
+      page.on('requestfinished', (request) => {
+        if (!new URL(request.url()).pathname.startsWith('/oss/')) return
+        void request
+          .sizes()
+          .then((sizes) => downloaded.push({ url: request.url(), bytes: sizes.responseBodySize }))
+      })
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await cdp.send('Performance.enable')
       await page.goto(`${base}/`, { waitUntil: 'commit' })
       await page.waitForSelector(HOME_READY, { timeout: 60_000 })
       const t = await page.evaluate(() => performance.now())
+      await page.waitForSelector(HOME_DATA, { state: 'attached', timeout: 60_000 })
+      const tData = await page.evaluate(() => performance.now())
       await page.waitForLoadState('networkidle')
       const metrics = (await cdp.send('Performance.getMetrics')).metrics
       const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
       if (i > 0) {
         times.push(t)
+        dataTimes.push(tData)
         heaps.push(heap)
+        pictures.push(await Promise.all(downloaded))
       }
       await context.close()
     }
     await browser.close()
-    return { times, heaps }
+    return { times, dataTimes, heaps, pictures, originals: await originalsOf(base, pictures.at(-1) ?? []) }
   } finally {
-    server.kill()
+    if (server.pid) process.kill(-server.pid, 'SIGTERM')
   }
+}
+
+/** What the thumbnails of one home load would weigh as the original pictures. */
+async function originalsOf(base: string, pictures: Picture[]) {
+  const thumbnails = pictures.filter((p) => p.url.endsWith(THUMBNAIL_SUFFIX))
+  let originals = 0
+  for (const p of thumbnails) {
+    const answer = await fetch(new URL(p.url.slice(0, -THUMBNAIL_SUFFIX.length), base))
+    originals += (await answer.arrayBuffer()).byteLength
+  }
+  return { thumbnails: thumbnails.reduce((a, p) => a + p.bytes, 0), originals, count: thumbnails.length }
 }
 
 async function main() {
@@ -139,16 +183,43 @@ async function main() {
   )
 
   console.log(`\n== Cold start to the home tab (Chromium, 390x844, 4x CPU throttling, median of ${RUNS}) ==`)
-  const { times, heaps } = await coldStarts()
+  const { times, dataTimes, heaps, pictures, originals } = await coldStarts()
   console.log(`  runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`)
   console.log(`  median: ${median(times).toFixed(0)} ms`)
   console.log(`  JS heap after start (median): ${(median(heaps) / 1048576).toFixed(2)} MB`)
+
+  console.log('\n== Home tab fully rendered (first hot-goods card with its picture) ==')
+  console.log(`  runs (ms): ${dataTimes.map((t) => t.toFixed(0)).join(', ')}`)
+  console.log(`  median: ${median(dataTimes).toFixed(0)} ms`)
+
+  const perRun = pictures.map((run) => run.reduce((a, p) => a + p.bytes, 0))
+  const last = pictures.at(-1) ?? []
+  console.log('\n== Pictures the home tab downloads (/oss/, until the network is idle) ==')
+  console.log(
+    `  per run: ${perRun.map(kb).join(', ')} (median ${kb(median(perRun))}, ${last.length} pictures)`,
+  )
+  console.log(
+    `  thumbnails: ${originals.count} pictures, ${kb(originals.thumbnails)}; as originals they would weigh ${kb(originals.originals)}`,
+  )
+  console.log(
+    `  full pictures (banners, group pictures): ${kb(last.filter((p) => !p.url.endsWith(THUMBNAIL_SUFFIX)).reduce((a, p) => a + p.bytes, 0))}`,
+  )
 
   mkdirSync('bench/out', { recursive: true })
   writeFileSync(
     'bench/out/results.json',
     JSON.stringify(
-      { home, homeGzip, allRaw: sum(all, 'raw'), allGzip: sum(all, 'gzip'), times, heaps },
+      {
+        home,
+        homeGzip,
+        allRaw: sum(all, 'raw'),
+        allGzip: sum(all, 'gzip'),
+        times,
+        dataTimes,
+        heaps,
+        pictureBytes: perRun,
+        thumbnails: originals,
+      },
       null,
       2,
     ),
