@@ -1,0 +1,237 @@
+// The cashier's decisions and actions as plain TypeScript; payOrder.vue binds them to the screen.
+import { NET_REQUEST_ABORT } from '@/common/errors'
+import { MSG_PAY_ERROR } from '@/common/messages'
+import {
+  STD_ORDER_STATUS,
+  STD_PAY_STATUS,
+  TRADE_METHOD,
+  type PayOrderAnswer,
+  type PayOrderFields,
+  type PayOrderInfo,
+  type PayTypeEntry,
+} from '@/model/pay/payModel'
+import { routeUrl } from '@/routes'
+
+export const MSG_ORDER_READ_FAILED = '查询订单详情遇到了问题'
+export const MSG_CHOOSE_PAY_TYPE = '请选择支付方式'
+
+/** `ORDER_STATUS_MAP` code of "待支付": the only status the cashier takes payment for. */
+export const ORDER_WAIT_PAY = 10
+/** Left to pay at or under this many milliseconds counts as out of time. */
+export const MIN_PAY_MS = 1000
+/** The backend's code of an order that is not the shopper's or does not exist. */
+export const ORDER_NOT_FOUND = 2100
+
+const ORDER_DETAILS_ROUTE = '/pages/orderModule/orderDetails/orderDetails'
+
+export interface CashierState {
+  payId: string
+  orderInfo: PayOrderInfo
+  payTypeList: PayTypeEntry[]
+  /** Seconds left to pay (with a fraction, maybe); 0 hides the countdown. */
+  saveTime: number
+  /** An order read is under way or the last one failed. */
+  detailsLoading: boolean
+  payLoading: boolean
+  isShowPage: boolean
+  /** The order was just read again after a failed payment: the next showing skips its read. */
+  shouldRequestAfterPayFail: boolean
+}
+
+export function newCashierState(): CashierState {
+  return {
+    payId: '',
+    orderInfo: {
+      orderStatus: STD_ORDER_STATUS.UNKNOWN,
+      payStatus: STD_PAY_STATUS.Pay_Wait,
+      appIcon: '',
+      appName: '',
+      number: 0,
+      totalFee: 0,
+    },
+    payTypeList: [],
+    saveTime: 0,
+    detailsLoading: true,
+    payLoading: false,
+    isShowPage: false,
+    shouldRequestAfterPayFail: false,
+  }
+}
+
+const payable = (payStatus: unknown) =>
+  payStatus === STD_PAY_STATUS.Pay_Wait || payStatus === STD_PAY_STATUS.Pay_Progress
+
+/** What a freshly read order means for the cashier: stay with `saveTime` seconds left, or leave for its details. */
+export function decideOrder(order: Pick<PayOrderInfo, 'orderStatus' | 'payStatus' | 'surplusPaySecond'>): {
+  stay: boolean
+  saveTime: number
+} {
+  const { orderStatus, payStatus } = order
+  if (orderStatus !== 0 && orderStatus > ORDER_WAIT_PAY) return { stay: false, saveTime: 0 }
+  if (!payable(payStatus)) return { stay: false, saveTime: 0 }
+  const ms = Number(order.surplusPaySecond)
+  const saveTime = ms > MIN_PAY_MS ? ms / 1000 : 0
+  return { stay: saveTime !== 0 && orderStatus === ORDER_WAIT_PAY, saveTime }
+}
+
+export type PayTapAction = 'ignore' | 'reread' | 'pay'
+
+/** What a tap on the pay button does. */
+export function payTapAction(
+  state: Pick<CashierState, 'detailsLoading' | 'payLoading' | 'saveTime'> & {
+    orderInfo: Pick<PayOrderInfo, 'orderStatus'>
+  },
+): PayTapAction {
+  if (state.detailsLoading || state.orderInfo.orderStatus !== ORDER_WAIT_PAY) return 'ignore'
+  if (state.payLoading) return 'ignore'
+  if (state.saveTime <= 0) return 'reread'
+  return 'pay'
+}
+
+/** Whether showing the page again frees the pay button at once: WeChat Pay, and Alipay on iOS. */
+export function freesPayButtonOnShow(selected: PayTypeEntry | undefined, os: string): boolean {
+  if (!selected) return false
+  return selected.type === TRADE_METHOD.WX_APP || (selected.type === TRADE_METHOD.ALI_APP && os === 'ios')
+}
+
+/** Makes `entry` the one selected pay type; a list of one entry or none stays as it is. */
+export function choosePayType(list: PayTypeEntry[], entry: PayTypeEntry): void {
+  if (list.length <= 1) return
+  for (const item of list) item.selected = item === entry
+}
+
+export interface CashierDeps {
+  pay: {
+    getOrderInfo(orderId: string, pageId?: string): Promise<PayOrderInfo>
+    getPayTypeInfo(pageId?: string): Promise<PayTypeEntry[]>
+    payOrder(fields: PayOrderFields, pageId?: string): Promise<PayOrderAnswer>
+    nativePay4App(providerId: string, payParams: Record<string, unknown>): Promise<unknown>
+  }
+  nav: { redirect(url: string): void; back(): void }
+  toast(message: string): void
+  hideLoading(): void
+  osName(): string
+  pageId(): string
+}
+
+const messageOf = (err: unknown) => {
+  const message = (err as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' ? message : ''
+}
+const codeOf = (err: unknown) => (err as { code?: unknown } | null | undefined)?.code
+
+function decoded(raw: string | undefined): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function createCashier(state: CashierState, deps: CashierDeps) {
+  // Only the latest read decides; once the page has handed over to the details nothing else does.
+  let orderRead = 0
+  let left = false
+
+  function toDetails(orderId: string) {
+    if (left) return
+    left = true
+    deps.nav.redirect(routeUrl(ORDER_DETAILS_ROUTE, { orderId }))
+  }
+
+  async function readOrder() {
+    const read = ++orderRead
+    state.saveTime = 0
+    state.detailsLoading = true
+    let order: PayOrderInfo
+    try {
+      order = await deps.pay.getOrderInfo(state.payId, deps.pageId())
+    } catch (err) {
+      if (read !== orderRead) return
+      const code = codeOf(err)
+      if (code === ORDER_NOT_FOUND || code === NET_REQUEST_ABORT.code) return
+      deps.toast(messageOf(err) || MSG_ORDER_READ_FAILED)
+      return
+    }
+    if (read !== orderRead) return
+    state.detailsLoading = false
+    state.orderInfo = order
+    const decision = decideOrder(order)
+    state.saveTime = decision.saveTime
+    if (!decision.stay) toDetails(state.payId)
+  }
+
+  async function loadPayTypes() {
+    try {
+      state.payTypeList = await deps.pay.getPayTypeInfo(deps.pageId())
+    } catch (err) {
+      deps.toast(messageOf(err) || MSG_ORDER_READ_FAILED)
+    }
+  }
+
+  async function pay() {
+    const action = payTapAction(state)
+    if (action === 'ignore') return
+    if (action === 'reread') return readOrder()
+
+    state.payLoading = true
+    const entry = state.payTypeList.find((item) => item.selected)
+    if (!entry) {
+      deps.toast(MSG_CHOOSE_PAY_TYPE)
+      state.payLoading = false
+      return
+    }
+    let answer: PayOrderAnswer
+    try {
+      answer = await deps.pay.payOrder(
+        { orderId: state.payId, tradePlatform: entry.platformId, tradeMethod: entry.type },
+        deps.pageId(),
+      )
+    } catch (err) {
+      state.payLoading = false
+      deps.hideLoading()
+      deps.toast(messageOf(err) || MSG_PAY_ERROR)
+      return readOrder()
+    }
+    deps.hideLoading()
+    if (!payable(answer.payStatus)) return toDetails(String(answer.orderId))
+    try {
+      await deps.pay.nativePay4App(entry.providerId, answer.map)
+    } catch (err) {
+      state.payLoading = false
+      const message = messageOf(err)
+      if (message) deps.toast(message)
+      state.shouldRequestAfterPayFail = true
+      return readOrder()
+    }
+    state.payLoading = false
+    toDetails(state.payId)
+  }
+
+  return {
+    load(query: Record<string, string | undefined>) {
+      state.payId = decoded(query.payId)
+    },
+
+    show() {
+      state.isShowPage = true
+      if (!state.payId) {
+        deps.nav.back()
+      } else {
+        if (state.payLoading || state.shouldRequestAfterPayFail) state.shouldRequestAfterPayFail = false
+        else void readOrder()
+        if (state.payTypeList.length === 0) void loadPayTypes()
+      }
+      const selected = state.payTypeList.find((item) => item.selected)
+      if (freesPayButtonOnShow(selected, deps.osName())) state.payLoading = false
+    },
+
+    /** The countdown reached zero. */
+    timeUp: () => readOrder(),
+    choose: (entry: PayTypeEntry) => choosePayType(state.payTypeList, entry),
+    pay,
+  }
+}
+
+export type Cashier = ReturnType<typeof createCashier>
