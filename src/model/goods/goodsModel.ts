@@ -20,15 +20,15 @@ export interface GoodsAttr {
 /** `supplierStockStatus`: any value other than these two means the goods is not for sale. */
 export const STOCK_STATUS = { OUT_OF_STOCK: 0, IN_STOCK: 1 } as const
 
-/** The goods record as the goods page uses it. */
-export interface CarGoodDetail {
+/** The goods record as the goods page uses it (a page may hold empty prices before its first read). */
+export interface CarGoodDetail<Price = number> {
   name: string
   /** Absolute, or the default goods picture. */
   icon: string
   /** Price per piece for a shopper with a bound phone number. */
-  retailPrice: number
+  retailPrice: Price
   /** List price, the price everybody else sees. */
-  guidePrice: number
+  guidePrice: Price
   supplierStockStatus: number
   bannerList: GoodsPicture[]
   detailList: GoodsPicture[]

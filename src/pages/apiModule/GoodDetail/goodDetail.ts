@@ -1,0 +1,274 @@
+// The goods page's state and actions as plain TypeScript; carGoodDetail.vue binds them to the screen.
+import type { KeyValueStorage } from '@/platform/storage'
+import type { EventHandlers } from '@/platform/runtime/types'
+import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
+import { createLogger } from '@/common/log'
+import { showNetworkFailure, type ExceptionOverlay } from '@/components/failureRule'
+import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
+import {
+  buildOrderBody,
+  GOODS_NOT_FOUND,
+  GOODS_OFF_SALE,
+  STOCK_STATUS,
+  type CarGoodDetail,
+  type CreateOrderBody,
+  type CreatedOrder,
+} from '@/model/goods/goodsModel'
+import { routeUrl } from '@/routes'
+
+export const MSG_GOODS_FAILED = '查询商品详情遇到了问题'
+export const MSG_NEED_ADDRESS = '请填写收货地址'
+export const MSG_ORDER_FAILED = '下单遇到了问题'
+export const MSG_ORDER_ANSWER_WRONG = '下单结果参数异常'
+
+/** The notices that stand in for the goods when it is unknown or off sale. */
+export const RESULT_NOTICES: Readonly<Record<number, string>> = {
+  [GOODS_NOT_FOUND]: '该商品不存在',
+  [GOODS_OFF_SALE]: '该商品已下架',
+}
+
+export const MIN_QUANTITY = 1
+export const MAX_QUANTITY = 9999
+
+const LOGIN_ROUTE = '/pages/authModule/loginByPhone/phone'
+const ADDRESS_LIST_ROUTE = '/pages/apiModule/address/addressList'
+
+const log = createLogger('carGoodDetail')
+
+/** The goods record shown; its prices are empty until the first read. */
+export type ShownGoods = CarGoodDetail<number | ''>
+
+export interface GoodDetailState {
+  gid: string
+  goods: ShownGoods
+  /** 0 while the goods is shown, otherwise the code of the last failed read. */
+  resultCode: number
+  contacts: string
+  phone: string
+  /** Province, city, area and street, joined without separators; empty means no delivery address. */
+  areaText: string
+  addressId: string
+  /** The shopper picked the address on the address list. */
+  addressChosen: boolean
+  /** The text "1" until the shopper touches the stepper. */
+  quantity: number | '1'
+  dialogShown: boolean
+  creating: boolean
+}
+
+export function emptyGoods(): ShownGoods {
+  return {
+    name: '',
+    icon: '',
+    retailPrice: '',
+    guidePrice: '',
+    supplierStockStatus: STOCK_STATUS.IN_STOCK,
+    bannerList: [],
+    detailList: [],
+    attrMap: [],
+  }
+}
+
+export function newGoodDetailState(): GoodDetailState {
+  return {
+    gid: '',
+    goods: emptyGoods(),
+    resultCode: 0,
+    contacts: '',
+    phone: '',
+    areaText: '',
+    addressId: '',
+    addressChosen: false,
+    quantity: '1',
+    dialogShown: false,
+    creating: false,
+  }
+}
+
+/** The address members the page shows. */
+export interface DeliveryAddress {
+  id?: string | number
+  contacts?: string
+  phone?: string
+  province?: string
+  city?: string
+  area?: string
+  detailed?: string
+  [member: string]: unknown
+}
+
+export interface GoodDetailDeps {
+  goods: {
+    getCarGoodDetail(id: string, pageId?: string): Promise<CarGoodDetail>
+    createOrder(body: CreateOrderBody, pageId?: string): Promise<CreatedOrder>
+  }
+  address: {
+    queryDefaultAddress(): Promise<DeliveryAddress | null | '' | undefined>
+    getAddressDetail(id: string): Promise<DeliveryAddress>
+  }
+  storage: KeyValueStorage
+  nav: {
+    push(url: string, events?: EventHandlers): void
+    back(): void
+    gotoPayPage(payId: string): void
+  }
+  toast(message: string): void
+  loading: { show(): void; hide(): void }
+  overlay(): ExceptionOverlay | null | undefined
+  hasBindAuth(): boolean
+  pageId(): string
+}
+
+const messageOf = (err: unknown) => {
+  const message = (err as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' ? message : ''
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+export const areaTextOf = (address: DeliveryAddress) =>
+  `${text(address.province)}${text(address.city)}${text(address.area)}${text(address.detailed)}`
+
+function decoded(raw: string | undefined): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
+  // Only the latest read of each kind is shown: a page shown twice quickly must not end with the older answer.
+  let goodsRead = 0
+  let addressRead = 0
+
+  /** The common failure rule: the overlay for a network failure, else a toast. */
+  function fail(err: unknown, fallback: string) {
+    if (!showNetworkFailure(err, deps.overlay())) deps.toast(messageOf(err) || fallback)
+  }
+
+  async function readGoods() {
+    const read = ++goodsRead
+    try {
+      const goods = await deps.goods.getCarGoodDetail(state.gid, deps.pageId())
+      if (read !== goodsRead) return
+      state.goods = goods
+      state.resultCode = 0
+    } catch (err) {
+      if (read !== goodsRead) return
+      const code = (err as { code?: unknown }).code
+      state.resultCode = typeof code === 'number' && code !== 0 ? code : -1
+      if (code === GOODS_NOT_FOUND || code === GOODS_OFF_SALE) return
+      fail(err, MSG_GOODS_FAILED)
+    }
+  }
+
+  async function readAddress() {
+    const read = ++addressRead
+    state.contacts = ''
+    state.phone = ''
+    state.areaText = ''
+    const chosen = state.addressChosen
+    try {
+      const address = chosen
+        ? await deps.address.getAddressDetail(state.addressId)
+        : await deps.address.queryDefaultAddress()
+      if (read !== addressRead || !address || typeof address !== 'object') return
+      state.contacts = text(address.contacts)
+      state.phone = text(address.phone)
+      state.areaText = areaTextOf(address)
+      if (!chosen && address.id !== undefined && address.id !== null) state.addressId = String(address.id)
+    } catch (err) {
+      // No address means no order: the shopper chooses one in the dialog.
+      log.debug('address read failed', (err as { code?: unknown }).code)
+    }
+  }
+
+  /** The address list's answer: the chosen id, or empty when the page's own address was deleted there. */
+  function onAddressBack(data: unknown) {
+    const id = (data as { addressId?: unknown } | null | undefined)?.addressId
+    if (id === undefined || id === null || id === '') {
+      state.addressChosen = false
+      return
+    }
+    state.addressId = String(id)
+    state.addressChosen = true
+  }
+
+  return {
+    /** False when the page has no goods to show and went back. */
+    load(query: Record<string, string | undefined>): boolean {
+      state.gid = decoded(query.gid)
+      if (state.gid) return true
+      deps.nav.back()
+      return false
+    },
+
+    show() {
+      if (!state.gid) return
+      void readAddress()
+      void readGoods()
+    },
+
+    /** The bottom button. */
+    buy() {
+      if (state.goods.supplierStockStatus !== STOCK_STATUS.IN_STOCK) return
+      if (deps.hasBindAuth()) state.dialogShown = true
+      else deps.nav.push(LOGIN_ROUTE)
+    },
+
+    closeDialog() {
+      state.dialogShown = false
+    },
+
+    setQuantity(value: number | string) {
+      const quantity = Number(value)
+      if (Number.isInteger(quantity) && quantity >= MIN_QUANTITY && quantity <= MAX_QUANTITY)
+        state.quantity = quantity
+    },
+
+    chooseAddress() {
+      deps.storage.set(NEED_CHOOSE_ADDRESS, '1')
+      deps.nav.push(routeUrl(ADDRESS_LIST_ROUTE, { addressId: state.addressId }), {
+        [EVENT_PAGE_BACK_DATA]: onAddressBack,
+      })
+    },
+
+    async placeOrder() {
+      if (state.creating) return
+      if (!state.areaText) {
+        deps.toast(MSG_NEED_ADDRESS)
+        return
+      }
+      state.creating = true
+      const body = buildOrderBody({
+        goodsId: state.gid,
+        // Prices arrive before the dialog can open; should they not, the backend refuses the order.
+        retailPrice: state.goods.retailPrice as number,
+        quantity: state.quantity,
+        addressId: state.addressId,
+      })
+      deps.loading.show()
+      let answer: CreatedOrder
+      try {
+        answer = await deps.goods.createOrder(body, deps.pageId())
+      } catch (err) {
+        deps.loading.hide()
+        state.creating = false
+        fail(err, MSG_ORDER_FAILED)
+        return
+      }
+      deps.loading.hide()
+      state.creating = false
+      const orderId = answer.orderId
+      if (orderId !== undefined && orderId !== null && orderId !== '') deps.nav.gotoPayPage(String(orderId))
+      else deps.toast(MSG_ORDER_ANSWER_WRONG)
+      state.dialogShown = false
+    },
+
+    onAddressBack,
+  }
+}
+
+export type GoodDetail = ReturnType<typeof createGoodDetail>
