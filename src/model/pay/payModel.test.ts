@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PaymentError, type PaymentChannel, type PaymentService } from '@/platform/payment'
+import {
+  parseOrderText,
+  PaymentError,
+  prepayIdOf,
+  type PaymentChannel,
+  type PaymentService,
+} from '@/platform/payment'
 import { NetError } from '@/common/errors'
 import type { RequestParams } from '@/common/fetchUtils'
 import { jsonSort } from '@/common/util'
@@ -205,14 +211,27 @@ describe('nativePay4App', () => {
   })
 })
 
-describe('jsonSort', () => {
-  it('makes the Alipay order text: keys ascending, values as text, joined by "&"', () => {
-    expect(
-      jsonSort({ timestamp: '2025-03-01 16:00:00', app_id: '2021', total: 59.7, sign: 'a+b=', ok: true }),
-    ).toBe('app_id=2021&ok=true&sign=a+b=&timestamp=2025-03-01 16:00:00&total=59.7')
-  })
-
-  it('writes a nested record as JSON and leaves out absent values', () => {
-    expect(jsonSort({ b: { x: 1 }, a: undefined, c: '' })).toBe('b={"x":1}&c=')
+describe('the Alipay order text', () => {
+  it('is what the Alipay channel reads back: every parameter once, values as text', () => {
+    // The sandbox's Alipay parameters, with the characters that make a naive split go wrong.
+    const map = {
+      timestamp: '2025-03-01 16:00:00',
+      sign_type: 'HMAC-SHA256',
+      method: 'alipay.trade.app.pay',
+      biz_content: JSON.stringify({
+        subject: '坐垫&靠枕 A&B=C',
+        total_amount: '59.70',
+        passback_params: 'ali1',
+      }),
+      app_id: '2021000000000000',
+      charset: 'utf-8',
+      version: '1.0',
+      sign: 'q+8/Zx==',
+    }
+    const text = jsonSort(map)
+    expect(text.startsWith('app_id=2021000000000000&biz_content={')).toBe(true)
+    expect(text.endsWith('&timestamp=2025-03-01 16:00:00&version=1.0')).toBe(true)
+    expect(parseOrderText(text)).toEqual(map)
+    expect(prepayIdOf('alipay', text)).toBe('ali1')
   })
 })

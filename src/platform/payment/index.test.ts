@@ -13,7 +13,7 @@ import { mountPaymentSheet } from './sheet'
 const SIM = '/apigw/sandbox/pay/'
 const WX_ORDER = JSON.stringify({ appid: 'wx1', prepayid: 'wxabc', package: 'Sign=WXPay', sign: 'S' })
 const ALI_ORDER =
-  'app_id=2021&biz_content={"out_trade_no":"N1","subject":"坐垫&靠枕=套装","passback_params":"ali123"}' +
+  'app_id=2021&biz_content={"out_trade_no":"N1","subject":"坐垫&靠枕 A&B=C","passback_params":"ali123"}' +
   '&charset=utf-8&method=alipay.trade.app.pay&sign=a+b/c=&timestamp=2025-03-01 16:00:00'
 
 type Answer = { status: number; data?: unknown; errorMsg?: string } | Error

@@ -103,13 +103,30 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const isChannel = (id: string): id is PaymentChannelId => Object.hasOwn(CHANNELS, id)
 
+/** The parameters an Alipay order text may carry. */
+const ALIPAY_PARAMS = [
+  'app_id',
+  'app_auth_token',
+  'biz_content',
+  'charset',
+  'format',
+  'method',
+  'notify_url',
+  'return_url',
+  'sign',
+  'sign_type',
+  'timestamp',
+  'version',
+]
+const ALIPAY_PAIR_START = new RegExp(`&(?=(?:${ALIPAY_PARAMS.join('|')})=)`)
+
 /**
- * Reads an Alipay order text. Values are not encoded and may hold "&" (inside `biz_content`), so a pair
- * begins only where a parameter name and "=" follow the "&".
+ * Reads an Alipay order text. Values are not encoded and `biz_content` holds the goods name, which may
+ * contain "&" and "=", so a new pair begins only where a known parameter name and "=" follow the "&".
  */
 export function parseOrderText(text: string): Record<string, string> {
   const pairs: Record<string, string> = {}
-  for (const part of text.split(/&(?=[A-Za-z_][A-Za-z0-9_]*=)/)) {
+  for (const part of text.split(ALIPAY_PAIR_START)) {
     const at = part.indexOf('=')
     if (at > 0) pairs[part.slice(0, at)] = part.slice(at + 1)
   }
