@@ -126,6 +126,15 @@ describe('the bottom button', () => {
     expect(state.dialogShown).toBe(false)
   })
 
+  it('does nothing before the goods has arrived', async () => {
+    const { state, deps, page } = setup({ goods: () => new Promise(() => {}) })
+    page.load({ gid: '880101' })
+    page.show()
+    page.buy()
+    expect(state.dialogShown).toBe(false)
+    expect(deps.nav.push).not.toHaveBeenCalled()
+  })
+
   it.each([0, 2])('does nothing for stock status %i', async (status) => {
     const { state, deps, open, page } = setup({
       goods: async () => ({ ...GOODS, supplierStockStatus: status }),

@@ -213,6 +213,8 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
 
     /** The bottom button. */
     buy() {
+      // Before the goods has arrived there is no price to order at.
+      if (state.goods.retailPrice === '') return
       if (state.goods.supplierStockStatus !== STOCK_STATUS.IN_STOCK) return
       if (deps.hasBindAuth()) state.dialogShown = true
       else deps.nav.push(LOGIN_ROUTE)
