@@ -152,7 +152,10 @@ export function prepayIdOf(channel: PaymentChannelId, orderInfo: string): string
 }
 
 const presentSheet: PresentPaymentSheet = async (content) => {
-  const { mountPaymentSheet } = await import('./sheet')
+  // The sheet's code comes with the first payment; offline, that load is what fails.
+  const { mountPaymentSheet } = await import('./sheet').catch(() => {
+    throw new PaymentError(PAYMENT_FAILED, MSG_UNREACHABLE)
+  })
   return mountPaymentSheet(content)
 }
 
