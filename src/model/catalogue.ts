@@ -1,6 +1,6 @@
 import { getOssHost } from '@/common/config'
 import { GOODS_DEFAULT } from '@/common/constants'
-import { postJson, type AbortController, type RequestParams } from '@/common/fetchUtils'
+import { postJson, type RequestParams } from '@/common/fetchUtils'
 import { getServices } from '@/common/services'
 
 /** What the catalogue models need from the app: the executor and the session's phone binding. */
@@ -90,5 +90,3 @@ export function processGoodsPage(
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
-
-export type { AbortController }
