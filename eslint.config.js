@@ -59,5 +59,18 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // In <script setup> a binding named like a global component replaces it in the template.
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "VariableDeclarator[id.name='exception']",
+          message: 'A setup binding named `exception` hides the global <exception> overlay; call it exceptionRef.',
+        },
+      ],
+    },
+  },
   skipFormatting,
 )
