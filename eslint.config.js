@@ -67,7 +67,8 @@ export default defineConfigWithVueTs(
         'error',
         {
           selector: "VariableDeclarator[id.name='exception']",
-          message: 'A setup binding named `exception` hides the global <exception> overlay; call it exceptionRef.',
+          message:
+            'A setup binding named `exception` hides the global <exception> overlay; call it exceptionRef.',
         },
       ],
     },
