@@ -76,6 +76,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+// Vant's tab bar measures itself again 100, 200 and 300 ms after mounting (safe-area placeholder); let those
+// timers run out before the test environment goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+
 describe('title bar', () => {
   it('shows the route title, and a back button only on pages above the first, which closes the page', async () => {
     const { rt, top } = await mountApp({ '/home': Text('home body') })
