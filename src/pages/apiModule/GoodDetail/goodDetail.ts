@@ -15,6 +15,7 @@ import {
   type CreatedOrder,
 } from '@/model/goods/goodsModel'
 import { routeUrl } from '@/routes'
+import { decodeQueryValue } from '@/pages/queryValue'
 
 export const MSG_GOODS_FAILED = '查询商品详情遇到了问题'
 export const MSG_NEED_ADDRESS = '请填写收货地址'
@@ -129,15 +130,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 export const areaTextOf = (address: DeliveryAddress) =>
   `${text(address.province)}${text(address.city)}${text(address.area)}${text(address.detailed)}`
 
-function decoded(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
   // Only the latest read of each kind is shown: a page shown twice quickly must not end with the older answer.
   let goodsRead = 0
@@ -199,7 +191,7 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
   return {
     /** False when the page has no goods to show and went back. */
     load(query: Record<string, string | undefined>): boolean {
-      state.gid = decoded(query.gid)
+      state.gid = decodeQueryValue(query.gid)
       if (state.gid) return true
       deps.nav.back()
       return false

@@ -67,6 +67,15 @@ describe('address list', () => {
     expect(setup({ stored }).state.chooseMode).toBe(chooseMode)
   })
 
+  it.each([
+    ['%E6%B5%99', '浙'],
+    ['100%', '100%'],
+  ])('the opener’s addressId %s reads as %s, and choose mode is read all the same', (raw, id) => {
+    const { state } = setup({ stored: '1', addressId: raw })
+    expect(state.openerAddressId).toBe(id)
+    expect(state.chooseMode).toBe(true)
+  })
+
   it('in choose mode a tap returns the id, writes "0" and goes back; the back then sends nothing more', async () => {
     const { page, state, events, writes, backs } = setup({ stored: '1', addressId: '1' })
     await page.reload()

@@ -6,6 +6,7 @@ import { createLogger } from '@/common/log'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
 import { ADDRESS_PAGE_SIZE, NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import type { AddressPage, AddressRecord } from '@/model/address/addressModel'
+import { decodeQueryValue } from '@/pages/queryValue'
 
 export const MSG_DELETED = '删除成功'
 
@@ -80,7 +81,7 @@ export function createAddressList(state: AddressListState, deps: AddressListDeps
     reload,
 
     load(query: Record<string, string | undefined>) {
-      state.openerAddressId = query.addressId ? decodeURIComponent(query.addressId) : ''
+      state.openerAddressId = decodeQueryValue(query.addressId)
       state.chooseMode = storage.get(NEED_CHOOSE_ADDRESS) === '1'
     },
 

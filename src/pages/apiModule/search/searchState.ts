@@ -1,6 +1,7 @@
 import type { AbortController } from '@/common/fetchUtils'
 import type { Timer } from '@/common/util'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
+import { decodeQueryValue } from '@/pages/queryValue'
 
 export type SearchStatus = 'unknown' | 'loading' | 'success' | 'fail'
 /** "" hides the load-more control. */
@@ -42,14 +43,7 @@ export function initialSearchState(): SearchState {
 
 /** The query's keyword decoded; one that is no valid percent-encoding is shown as it came. */
 export function decodeKeyword(raw: string | undefined): string {
-  if (!raw) return ''
-  let text = raw
-  try {
-    text = decodeURIComponent(raw)
-  } catch {
-    // Malformed: the raw text is still what the link meant to search.
-  }
-  return text.slice(0, MAX_KEYWORD)
+  return decodeQueryValue(raw).slice(0, MAX_KEYWORD)
 }
 
 const isAbort = (err: unknown) => (err as { name?: unknown } | null)?.name === 'AbortException'

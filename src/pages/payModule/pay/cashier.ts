@@ -11,6 +11,7 @@ import {
   type PayTypeEntry,
 } from '@/model/pay/payModel'
 import { routeUrl } from '@/routes'
+import { decodeQueryValue } from '@/pages/queryValue'
 
 export const MSG_ORDER_READ_FAILED = '查询订单详情遇到了问题'
 export const MSG_CHOOSE_PAY_TYPE = '请选择支付方式'
@@ -120,15 +121,6 @@ const messageOf = (err: unknown) => {
 }
 const codeOf = (err: unknown) => (err as { code?: unknown } | null | undefined)?.code
 
-function decoded(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 export function createCashier(state: CashierState, deps: CashierDeps) {
   // Only the latest read decides; once the page has handed over to the details nothing else does.
   let orderRead = 0
@@ -211,7 +203,7 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
 
   return {
     load(query: Record<string, string | undefined>) {
-      state.payId = decoded(query.payId)
+      state.payId = decodeQueryValue(query.payId)
     },
 
     show() {
