@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { userIdOf } from '../auth.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
+import { parseId } from '../params.ts'
 import { regionRoutes } from '../regions/routes.ts'
 import { defaultAddress, deleteAddress, getAddress, listAddresses, saveAddress } from './store.ts'
 
@@ -33,20 +34,15 @@ const SaveBody = Type.Object({
   telephoneAreaCode: Type.Optional(Type.Literal(86)),
 })
 
-const ID_TEXT = /^[1-9]\d{0,15}$/
-
-/** An address id sent as a number or as digits; null for none (null, "" or absent). */
-function parseId(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null
-  const text = typeof value === 'number' ? String(value) : value
-  if (typeof text === 'string' && ID_TEXT.test(text)) return Number(text)
-  throw new BusinessError(STATUS.BAD_REQUEST, '参数错误: id')
-}
-
 function requiredId(value: unknown): number {
   const id = parseId(value)
   if (id === null) throw new BusinessError(STATUS.BAD_REQUEST, '参数错误: id')
   return id
+}
+
+/** An address id, or null for none (null, "" or absent) when saving a new address. */
+function optionalId(value: unknown): number | null {
+  return value === undefined || value === null || value === '' ? null : requiredId(value)
 }
 
 /** Service am/, address book: every operation is the bound shopper's own. */
@@ -81,7 +77,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox = async (app) => {
       db,
       userIdOf(request),
       {
-        id: parseId(body.id),
+        id: optionalId(body.id),
         contacts: body.contacts,
         phone: body.phone,
         province: body.province,

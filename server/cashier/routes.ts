@@ -2,7 +2,8 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { userIdOf } from '../auth.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import { BusinessError, ok } from '../envelope.ts'
-import { OrderId, parseId } from '../orders/routes.ts'
+import { OrderId } from '../orders/routes.ts'
+import { parseId } from '../params.ts'
 import {
   completePayment,
   MSG_CHANNEL_NOT_READY,

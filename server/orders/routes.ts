@@ -1,20 +1,13 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { sessionOf, userIdOf } from '../auth.ts'
 import { ok } from '../envelope.ts'
+import { parseId } from '../params.ts'
 import { createOrder, ownOrder, sweepOverdueOrders, toOrderRecord } from './store.ts'
 
 /** How often orders past their time to pay are closed, besides whenever one is read or paid. */
 export const SWEEP_INTERVAL_MS = 30_000
 
 export const MAX_QUANTITY = 9999
-
-const ID_TEXT = /^[1-9]\d{0,15}$/
-
-/** An id sent as digits or as a number; null for anything else. */
-export function parseId(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value
-  return typeof text === 'string' && ID_TEXT.test(text) ? Number(text) : null
-}
 
 const Id = Type.Union([Type.String({ maxLength: 32 }), Type.Integer()])
 const Amount = Type.Number()
