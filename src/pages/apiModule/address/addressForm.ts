@@ -1,5 +1,5 @@
 // The address edit page's form rules, save and region flow as plain TypeScript; addressEdit.vue binds them.
-import { isNetworkClassCode } from '@/common/errors'
+import { showNetworkFailure } from '@/components/failureRule'
 import { createLogger } from '@/common/log'
 import type { AddressRecord, AddressSaveBody, RegionRecord } from '@/model/address/addressModel'
 import type { RegionSource } from '@/model/address/regionCache'
@@ -100,7 +100,7 @@ type Overlay = () => { show(): void } | null | undefined
 export function overlayOnly(overlay: Overlay) {
   return (err: unknown) => {
     log.debug('request failed', err)
-    if (isNetworkClassCode((err as { code?: unknown } | null)?.code)) overlay()?.show()
+    showNetworkFailure(err, overlay())
   }
 }
 

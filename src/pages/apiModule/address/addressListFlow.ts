@@ -1,9 +1,9 @@
 // The address list's state and actions as plain TypeScript; addressList.vue binds them.
 import type { KeyValueStorage } from '@/platform/storage'
 import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
-import { isNetworkClassCode } from '@/common/errors'
 import { createLogger } from '@/common/log'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
+import { showNetworkFailure } from '@/components/failureRule'
 import { ADDRESS_PAGE_SIZE, NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import type { AddressPage, AddressRecord } from '@/model/address/addressModel'
 import { decodeQueryValue } from '@/pages/queryValue'
@@ -113,9 +113,9 @@ export function createAddressList(state: AddressListState, deps: AddressListDeps
       try {
         await deps.deleteAddress(id)
       } catch (err) {
-        const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown }
-        if (isNetworkClassCode(code)) deps.overlay()?.show()
-        else deps.toast((typeof message === 'string' && message) || MSG_NET_REQUEST_FAIL)
+        const { message } = (err ?? {}) as { message?: unknown }
+        if (!showNetworkFailure(err, deps.overlay()))
+          deps.toast((typeof message === 'string' && message) || MSG_NET_REQUEST_FAIL)
         return
       } finally {
         state.deleting = false

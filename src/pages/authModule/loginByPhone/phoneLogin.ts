@@ -1,6 +1,6 @@
 // The phone login page's state and actions as plain TypeScript; phone.vue binds them to the screen.
 import type { KeyValueStorage } from '@/platform/storage'
-import { isNetworkClassCode } from '@/common/errors'
+import { showNetworkFailure } from '@/components/failureRule'
 import { createLogger } from '@/common/log'
 import {
   AUTH_NEED_BIND_PHONE,
@@ -255,9 +255,7 @@ export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
         })
       } catch (err) {
         loading.hide()
-        const code = (err as { code?: unknown } | null)?.code
-        if (isNetworkClassCode(code)) deps.overlay()?.show()
-        else toast(messageOf(err) || MSG_LOGIN_FAILED)
+        if (!showNetworkFailure(err, deps.overlay())) toast(messageOf(err) || MSG_LOGIN_FAILED)
         return
       }
       loading.hide()
