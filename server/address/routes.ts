@@ -55,11 +55,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config, schema: { body: PageBody } },
     async (request) => {
       const { currPage, pageSize } = request.body
-      const page = listAddresses(db, userIdOf(request), {
-        offset: (currPage - 1) * pageSize,
-        limit: pageSize,
-      })
-      return ok({ ...page, currPage, pageSize, totalPage: Math.ceil(page.totalCount / pageSize) })
+      return ok(listAddresses(db, userIdOf(request), { currPage, pageSize }))
     },
   )
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { Db } from '../db/index.ts'
 import { BusinessError } from '../envelope.ts'
+import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { regionTree, type RegionNames } from '../regions/tree.ts'
 
 export const ADDRESS_STATUS = {
@@ -103,18 +104,14 @@ function ownRow(db: Db, userId: number, id: number): AddressRow {
 }
 
 /** The shopper's addresses, the default first, then the newest first. */
-export function listAddresses(
-  db: Db,
-  userId: number,
-  { offset, limit }: { offset: number; limit: number },
-): { records: AddressRecord[]; totalCount: number } {
+export function listAddresses(db: Db, userId: number, request: PageRequest): Page<AddressRecord> {
   const rows = db
     .prepare('SELECT * FROM address WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, limit, offset) as AddressRow[]
+    .all(userId, request.pageSize, pageOffset(request)) as AddressRow[]
   const { total } = db.prepare('SELECT COUNT(*) AS total FROM address WHERE user_id = ?').get(userId) as {
     total: number
   }
-  return { records: rows.map(toRecord), totalCount: total }
+  return toPage(rows.map(toRecord), total, request)
 }
 
 /** One of the shopper's addresses; a business failure for any other id. */

@@ -1,6 +1,7 @@
 // Helpers for address tests: shoppers logged in straight through the database, and the address calls.
 import { bindSessionUser, createSession } from '../auth.ts'
 import type { Envelope } from '../envelope.ts'
+import type { Page } from '../paging.ts'
 import type { Sandbox } from '../testing.ts'
 import { findUserByPhone, insertUser } from '../users.ts'
 import type { AddressRecord } from './store.ts'
@@ -29,18 +30,10 @@ export function loginShopper(sandbox: Sandbox, phone: string): Shopper {
 
 const AM = '/apigw/am/v1/addressFrontend'
 
-export interface AddressPage {
-  records: AddressRecord[]
-  totalCount: number
-  currPage: number
-  pageSize: number
-  totalPage: number
-}
-
 /** The address calls as the client makes them, for one token. */
 export function addressClient(sandbox: Sandbox, token: string) {
   return {
-    list: (currPage = 1, pageSize = 999): Promise<Envelope<AddressPage>> =>
+    list: (currPage = 1, pageSize = 999): Promise<Envelope<Page<AddressRecord>>> =>
       sandbox.post(`${AM}/queryAddressList`, { currPage, entity: {}, pageSize }, token),
     detail: (id: unknown): Promise<Envelope<AddressRecord>> =>
       sandbox.post(`${AM}/queryAddressById`, { id }, token),

@@ -1,22 +1,9 @@
 import type { Db } from '../db/index.ts'
+import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { milliFenToYuan } from './money.ts'
 
 /** `supplierStockStatus`: 1 in stock, 0 out of stock, 2 no longer supplied (never for sale). */
 export const STOCK_STATUS = { OUT: 0, IN: 1, SUPPLY_STOPPED: 2 } as const
-
-/** Paged answer of the goods lists. */
-export interface Page<T> {
-  records: T[]
-  totalCount: number
-  currPage: number
-  pageSize: number
-  totalPage: number
-}
-
-export interface PageRequest {
-  currPage: number
-  pageSize: number
-}
 
 /** A banner (type 0) or a recommended-category tile (type 1). */
 export interface HomeRecommendRecord {
@@ -126,10 +113,6 @@ function summary(row: SummaryRow): GoodsSummary {
     guidePrice: milliFenToYuan(row.list_price),
     supplierStockStatus: row.stock_status,
   }
-}
-
-function page<T>(records: T[], totalCount: number, { currPage, pageSize }: PageRequest): Page<T> {
-  return { records, totalCount, currPage, pageSize, totalPage: Math.ceil(totalCount / pageSize) }
 }
 
 export function homeRecommends(db: Db, businessId: string, type: 0 | 1): HomeRecommendRecord[] {
@@ -264,8 +247,8 @@ export function categoryGoods(
     .prepare(
       `${scope} SELECT ${SUMMARY_COLUMNS} FROM goods g WHERE ${where} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
     )
-    .all(categoryId, businessId, request.pageSize, (request.currPage - 1) * request.pageSize) as SummaryRow[]
-  return page(
+    .all(categoryId, businessId, request.pageSize, pageOffset(request)) as SummaryRow[]
+  return toPage(
     rows.map((row) => ({ id: String(row.id), ...summary(row) })),
     count,
     request,
@@ -300,7 +283,7 @@ export function searchGoods(
   request: PageRequest,
 ): Page<SearchGoodsRecord> {
   const words = searchWords(keyword)
-  if (words.length === 0) return page([], 0, request)
+  if (words.length === 0) return toPage([], 0, request)
   const from = `FROM goods g
     JOIN category c3 ON c3.id = g.category_id
     LEFT JOIN category c2 ON c2.id = c3.parent_id
@@ -310,8 +293,8 @@ export function searchGoods(
   const { count } = db.prepare(`SELECT COUNT(*) AS count ${from}`).get(...params) as { count: number }
   const rows = db
     .prepare(`SELECT ${SUMMARY_COLUMNS} ${from} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
-    .all(...params, request.pageSize, (request.currPage - 1) * request.pageSize) as SummaryRow[]
-  return page(
+    .all(...params, request.pageSize, pageOffset(request)) as SummaryRow[]
+  return toPage(
     rows.map((row) => ({ aiId: String(row.id), ...summary(row) })),
     count,
     request,

@@ -1,5 +1,6 @@
 // Helpers for catalogue tests: the catalogue calls as the client makes them.
 import type { Envelope } from '../envelope.ts'
+import type { Page } from '../paging.ts'
 import type { Sandbox } from '../testing.ts'
 import type {
   CategoryGoodsRecord,
@@ -7,7 +8,6 @@ import type {
   GoodsDetailRecord,
   HomeRecommendRecord,
   HotGroupRecord,
-  Page,
   SearchGoodsRecord,
 } from './store.ts'
 
