@@ -1,9 +1,14 @@
 import type { Db } from '../db/index.ts'
+import { BusinessError } from '../envelope.ts'
 import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { milliFenToYuan } from './money.ts'
 
 /** `supplierStockStatus`: 1 in stock, 0 out of stock, 2 no longer supplied (never for sale). */
 export const STOCK_STATUS = { OUT: 0, IN: 1, SUPPLY_STOPPED: 2 } as const
+
+export const GOODS_STATUS = { NOT_FOUND: 5001, OFF_SALE: 5002 } as const
+export const MSG_GOODS_NOT_FOUND = '该商品不存在'
+export const MSG_GOODS_OFF_SALE = '该商品已下架'
 
 /** A banner (type 0) or a recommended-category tile (type 1). */
 export interface HomeRecommendRecord {
@@ -89,6 +94,8 @@ export interface GoodsRow {
   stock: number
   onSale: boolean
   supplyStopped: boolean
+  /** The parameters as the JSON text the table keeps. */
+  attrMap: string
 }
 
 const STOCK_STATUS_SQL = `CASE WHEN g.supply_stopped = 1 THEN ${STOCK_STATUS.SUPPLY_STOPPED}
@@ -312,13 +319,15 @@ interface GoodsTableRow {
   stock: number
   on_sale: number
   supply_stopped: number
+  attr_map: string
 }
 
 /** A goods of the merchant, whether on sale or not. */
 export function findGoods(db: Db, businessId: string, id: number): GoodsRow | undefined {
   const row = db
     .prepare(
-      `SELECT id, business_id, category_id, name, icon, list_price, member_price, stock, on_sale, supply_stopped
+      `SELECT id, business_id, category_id, name, icon, list_price, member_price, stock, on_sale, supply_stopped,
+         attr_map
        FROM goods WHERE id = ? AND business_id = ?`,
     )
     .get(id, businessId) as GoodsTableRow | undefined
@@ -334,7 +343,16 @@ export function findGoods(db: Db, businessId: string, id: number): GoodsRow | un
     stock: row.stock,
     onSale: row.on_sale === 1,
     supplyStopped: row.supply_stopped === 1,
+    attrMap: row.attr_map,
   }
+}
+
+/** A goods of the merchant that is on sale; 5001 for an unknown one, 5002 for one off sale. */
+export function goodsOnSale(db: Db, businessId: string, id: number): GoodsRow {
+  const goods = findGoods(db, businessId, id)
+  if (!goods) throw new BusinessError(GOODS_STATUS.NOT_FOUND, MSG_GOODS_NOT_FOUND)
+  if (!goods.onSale) throw new BusinessError(GOODS_STATUS.OFF_SALE, MSG_GOODS_OFF_SALE)
+  return goods
 }
 
 export function stockStatusOf(goods: Pick<GoodsRow, 'stock' | 'supplyStopped'>): number {
@@ -347,9 +365,6 @@ export function goodsDetail(db: Db, goods: GoodsRow): GoodsDetailRecord {
   const pictures = db
     .prepare('SELECT kind, file_url FROM goods_picture WHERE goods_id = ? ORDER BY kind, position')
     .all(goods.id) as { kind: 'banner' | 'detail'; file_url: string }[]
-  const { attr_map } = db.prepare('SELECT attr_map FROM goods WHERE id = ?').get(goods.id) as {
-    attr_map: string
-  }
   const of = (kind: string) =>
     pictures.filter((picture) => picture.kind === kind).map((picture) => ({ fileUrl: picture.file_url }))
   return {
@@ -361,7 +376,7 @@ export function goodsDetail(db: Db, goods: GoodsRow): GoodsDetailRecord {
     supplierStockStatus: stockStatusOf(goods),
     bannerList: of('banner'),
     detailList: of('detail'),
-    attrMap: JSON.parse(attr_map),
+    attrMap: JSON.parse(goods.attrMap),
   }
 }
 

@@ -2,10 +2,15 @@ import dayjs from 'dayjs'
 import { ADDRESS_STATUS, getAddress, MSG_ADDRESS_NOT_FOUND } from '../address/store.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
-import { findGoods, releaseStock, reserveStock } from '../catalogue/store.ts'
+import {
+  goodsOnSale,
+  GOODS_STATUS,
+  MSG_GOODS_NOT_FOUND,
+  releaseStock,
+  reserveStock,
+} from '../catalogue/store.ts'
 import type { Db } from '../db/index.ts'
 import { BusinessError } from '../envelope.ts'
-import { GOODS_STATUS, MSG_GOODS_NOT_FOUND, MSG_GOODS_OFF_SALE } from '../routes/apt.ts'
 import { orderTotal, sameAmount } from './amount.ts'
 import { detailNumber, newOrderNumber } from './identifiers.ts'
 import {
@@ -128,9 +133,8 @@ export function createOrder(
   const address = getAddress(db, userId, order.addressId)
 
   return db.transaction(() => {
-    const goods = order.goodsId === null ? undefined : findGoods(db, businessId, order.goodsId)
-    if (!goods) fail(GOODS_STATUS.NOT_FOUND, MSG_GOODS_NOT_FOUND)
-    if (!goods.onSale) fail(GOODS_STATUS.OFF_SALE, MSG_GOODS_OFF_SALE)
+    if (order.goodsId === null) fail(GOODS_STATUS.NOT_FOUND, MSG_GOODS_NOT_FOUND)
+    const goods = goodsOnSale(db, businessId, order.goodsId)
     if (goods.supplyStopped || goods.stock < order.quantity) fail(ORDER_ERRORS.OUT_OF_STOCK, MSG_OUT_OF_STOCK)
 
     const total = orderTotal(goods.memberPrice, order.quantity)
@@ -184,9 +188,7 @@ export function createOrder(
       goods.memberPrice,
       order.quantity,
       total,
-      JSON.stringify(
-        attrList(db.prepare('SELECT attr_map FROM goods WHERE id = ?').pluck().get(goods.id) as string),
-      ),
+      JSON.stringify(attrList(goods.attrMap)),
     )
     return orderId
   })()

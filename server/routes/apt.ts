@@ -1,11 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { sessionOf } from '../auth.ts'
-import { categoryGoods, categoryTree, findGoods, goodsDetail, searchGoods } from '../catalogue/store.ts'
-import { BusinessError, ok } from '../envelope.ts'
-
-export const GOODS_STATUS = { NOT_FOUND: 5001, OFF_SALE: 5002 } as const
-export const MSG_GOODS_NOT_FOUND = '该商品不存在'
-export const MSG_GOODS_OFF_SALE = '该商品已下架'
+import { categoryGoods, categoryTree, goodsDetail, goodsOnSale, searchGoods } from '../catalogue/store.ts'
+import { ok } from '../envelope.ts'
 
 /** Longest keyword taken; the search field holds 25 characters. */
 export const MAX_KEYWORD_LENGTH = 50
@@ -63,9 +59,7 @@ export const retailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/v1/retailerProductFrontend/queryRetailerProductById',
     { schema: { body: IdBody } },
     async (request) => {
-      const goods = findGoods(db, sessionOf(request).businessId, Number(request.body.id))
-      if (!goods) throw new BusinessError(GOODS_STATUS.NOT_FOUND, MSG_GOODS_NOT_FOUND)
-      if (!goods.onSale) throw new BusinessError(GOODS_STATUS.OFF_SALE, MSG_GOODS_OFF_SALE)
+      const goods = goodsOnSale(db, sessionOf(request).businessId, Number(request.body.id))
       return ok(goodsDetail(db, goods))
     },
   )
