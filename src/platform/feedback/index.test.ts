@@ -11,6 +11,9 @@ const toastText = () =>
     ?.textContent ?? ''
 
 describe('feedback', () => {
+  // The dialog comes with the first modal; loaded here, a modal opens within one flush.
+  beforeAll(() => import('./dialog'))
+
   // Vant keeps its toast element between calls, so the body is left as it is.
   afterEach(async () => {
     closeToast()

@@ -1,6 +1,5 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /** How long a toast stays. */
 export const TOAST_MS = 1500
@@ -46,13 +45,14 @@ export interface ModalOptions {
 }
 
 /** A modal dialog; resolves true when confirmed, false when cancelled. */
-export function modal({
+export async function modal({
   title,
   content,
   showCancel = true,
   confirmText,
   cancelText,
 }: ModalOptions): Promise<boolean> {
+  const { showDialog } = await import('./dialog')
   return showDialog({
     title,
     message: content,
