@@ -36,15 +36,15 @@ export interface CarGoodDetail<Price = number> {
   [member: string]: unknown
 }
 
-/** Messages of the goods' own failures, by backend code. */
-export const GOODS_FAILURE_MESSAGES: Readonly<Record<number, string>> = {
-  5001: '该商品不存在',
-  5002: '该商品已下架',
-  5003: '该商品价格有误',
-}
-
 export const GOODS_NOT_FOUND = 5001
 export const GOODS_OFF_SALE = 5002
+
+/** Messages of the goods' own failures, by backend code. */
+export const GOODS_FAILURE_MESSAGES: Readonly<Record<number, string>> = {
+  [GOODS_NOT_FOUND]: '该商品不存在',
+  [GOODS_OFF_SALE]: '该商品已下架',
+  5003: '该商品价格有误',
+}
 
 export interface OrderProduct {
   dealUnitPrice: number

@@ -7,6 +7,7 @@ import { showNetworkFailure, type ExceptionOverlay } from '@/components/failureR
 import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import {
   buildOrderBody,
+  GOODS_FAILURE_MESSAGES,
   GOODS_NOT_FOUND,
   GOODS_OFF_SALE,
   STOCK_STATUS,
@@ -24,8 +25,8 @@ export const MSG_ORDER_ANSWER_WRONG = '下单结果参数异常'
 
 /** The notices that stand in for the goods when it is unknown or off sale. */
 export const RESULT_NOTICES: Readonly<Record<number, string>> = {
-  [GOODS_NOT_FOUND]: '该商品不存在',
-  [GOODS_OFF_SALE]: '该商品已下架',
+  [GOODS_NOT_FOUND]: GOODS_FAILURE_MESSAGES[GOODS_NOT_FOUND],
+  [GOODS_OFF_SALE]: GOODS_FAILURE_MESSAGES[GOODS_OFF_SALE],
 }
 
 export const MIN_QUANTITY = 1
