@@ -1,5 +1,4 @@
-import type { App } from 'vue'
-import ExceptionTip from './ExceptionTip.vue'
+import type ExceptionTip from './ExceptionTip.vue'
 
 export { default as ExceptionTip } from './ExceptionTip.vue'
 export { default as TipsDialog } from './TipsDialog.vue'
@@ -10,11 +9,7 @@ export { default as Empty } from './Empty.vue'
 export { default as PullRefreshList } from './PullRefreshList.vue'
 export { showFailure, showNetworkFailure, useFailureRule, type ExceptionOverlay } from './failureRule'
 
-/** Registers the widgets that every page may place without importing them. */
-export function registerGlobalWidgets(app: App): void {
-  app.component('exception', ExceptionTip)
-}
-
+// main.ts registers the overlay from its own file: through this barrel every widget would join the entry chunk.
 declare module 'vue' {
   interface GlobalComponents {
     exception: typeof ExceptionTip
