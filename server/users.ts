@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
 import type { Db } from './db/index.ts'
+import { dateTimeText } from './time.ts'
 
 export interface UserRow {
   id: number
@@ -90,6 +90,6 @@ export function toUserRecord(db: Db, user: UserRow): UserRecord {
     nickName: user.nick_name,
     isParent: invited !== undefined,
     inviteCode: user.invite_code,
-    createTime: dayjs(user.created_at).format('YYYY-MM-DD HH:mm:ss'),
+    createTime: dateTimeText(user.created_at),
   }
 }

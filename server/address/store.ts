@@ -1,8 +1,8 @@
-import dayjs from 'dayjs'
 import type { Db } from '../db/index.ts'
 import { BusinessError } from '../envelope.ts'
 import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { regionTree, type RegionNames } from '../regions/tree.ts'
+import { dateTimeText } from '../time.ts'
 
 export const ADDRESS_STATUS = {
   NOT_FOUND: 3101,
@@ -70,10 +70,6 @@ export interface AddressInput extends RegionNames {
   telephoneAreaCode: number
 }
 
-function timeText(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
-}
-
 function toRecord(row: AddressRow): AddressRecord {
   return {
     id: String(row.id),
@@ -90,8 +86,8 @@ function toRecord(row: AddressRow): AddressRecord {
     detailed: row.detailed,
     isDefault: row.is_default,
     addressType: row.address_type,
-    createTime: timeText(row.created_at),
-    updateTime: timeText(row.updated_at),
+    createTime: dateTimeText(row.created_at),
+    updateTime: dateTimeText(row.updated_at),
   }
 }
 

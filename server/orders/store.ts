@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { ADDRESS_STATUS, getAddress, MSG_ADDRESS_NOT_FOUND } from '../address/store.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
@@ -11,6 +10,7 @@ import {
 } from '../catalogue/store.ts'
 import type { Db } from '../db/index.ts'
 import { BusinessError } from '../envelope.ts'
+import { dateTimeText } from '../time.ts'
 import { orderTotal, sameAmount } from './amount.ts'
 import { detailNumber, newOrderNumber } from './identifiers.ts'
 import {
@@ -95,7 +95,7 @@ export interface NewOrder {
 }
 
 function timeText(ms: number | null): string | null {
-  return ms === null ? null : dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+  return ms === null ? null : dateTimeText(ms)
 }
 
 /** The goods' parameters as a list of `{ name, value }`, whichever of the two shapes the catalogue holds. */
@@ -302,11 +302,11 @@ export function toOrderRecord(db: Db, order: OrderRow, now: number) {
     totalCount: order.total_count,
     couponId: null,
     aiId: items[0] ? String(items[0].goods_id) : null,
-    createTime: timeText(order.created_at)!,
+    createTime: dateTimeText(order.created_at),
     createTimeLong: order.created_at,
     payTime: timeText(order.paid_at),
     finishTime: timeText(order.finished_at),
-    payDeadline: timeText(order.pay_deadline)!,
+    payDeadline: dateTimeText(order.pay_deadline),
     // Milliseconds, whatever the name says.
     surplusPaySecond: surplusPayMs(state, now),
     tradeMethod: order.trade_method,
@@ -317,7 +317,7 @@ export function toOrderRecord(db: Db, order: OrderRow, now: number) {
     ordersClose:
       order.closed_at === null
         ? null
-        : { closeWay: order.close_way, closeTime: timeText(order.closed_at), remark: order.remark },
+        : { closeWay: order.close_way, closeTime: dateTimeText(order.closed_at), remark: order.remark },
     userType: order.user_type,
     ordersAddress: {
       id: String(order.address_id),
