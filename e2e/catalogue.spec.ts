@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { expectTop, nav, stored, topLayer } from './support'
+import { expectTop, gatewayCall, nav, sandboxSmsCode, stored, topLayer } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
 const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
@@ -59,30 +59,27 @@ async function typeKeyword(page: Page, text: string) {
 
 /** Logs a new shopper in through the gateway and leaves the session where the app keeps it. */
 async function loginAsShopper(page: Page, request: APIRequestContext) {
-  const post = async (path: string, data: object, token = '') => {
-    const answer = await request.post(`/apigw/${path}`, {
-      data,
-      headers: { apptype: '1', apiusertoken: token },
-    })
-    const body = await answer.json()
-    expect(body.status, `${path}: ${body.errorMsg}`).toBe(0)
-    return body.data
-  }
-  const authCode = await post('am/v1/oauth/createAuthCode', { businessId: BID, userId: '888' })
-  const { token } = await post('am/v1/oauth/authCodeLogin', {
+  const authCode = await gatewayCall(request, '', 'am/v1/oauth/createAuthCode', {
+    businessId: BID,
+    userId: '888',
+  })
+  const { token } = await gatewayCall<{ token: string }>(request, '', 'am/v1/oauth/authCodeLogin', {
     platform: 1003,
     businessId: BID,
     data: authCode,
     authCode: '',
   })
   const phone = `139${String(Date.now()).slice(-8)}`
-  await post('am/v1/oauth/sendSms', { phoneNo: phone, sendType: 1 }, token)
-  const { code } = await (await request.get(`/sandbox/sms?phone=${phone}`)).json()
-  await post(
-    'am/v1/oauth/smsLogin',
-    { phoneNo: phone, smsCode: code, countryval: 86, businessId: BID, parentId: 0, invitationCode: 'ZEN888' },
-    token,
-  )
+  await gatewayCall(request, token, 'am/v1/oauth/sendSms', { phoneNo: phone, sendType: 1 })
+  const code = await sandboxSmsCode(request, phone)
+  await gatewayCall(request, token, 'am/v1/oauth/smsLogin', {
+    phoneNo: phone,
+    smsCode: code,
+    countryval: 86,
+    businessId: BID,
+    parentId: 0,
+    invitationCode: 'ZEN888',
+  })
   const session = {
     auth_token: token,
     auth_step: 100,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTop, nav, stored, topLayer } from './support'
+import { expectTop, nav, newPhone, stored, submitLogin, toast, topLayer, typeInvitation } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
 const LOGIN = '/pages/authModule/loginByPhone/phone'
@@ -7,13 +7,6 @@ const ABOUT = '/pages/apiModule/about/about'
 const ADDRESS_LIST = '/pages/apiModule/address/addressList'
 const ADDRESS_EDIT = '/pages/apiModule/address/addressEdit'
 const REGION_PATH = 'upm/v1/area/list'
-
-/** A mobile number no earlier run of this spec is likely to have registered. */
-function newPhone(): string {
-  return `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
-
-const toast = (page: Page) => page.locator('.van-toast')
 
 async function openLogin(page: Page, redirectUrl?: string) {
   await page.goto('/')
@@ -24,44 +17,12 @@ async function openLogin(page: Page, redirectUrl?: string) {
   await expectTop(page, LOGIN)
 }
 
-/** Types the number, asks for the code, reads it from the sandbox, ticks the box and taps 登录. */
-async function submitLogin(page: Page, phone: string) {
-  const login = topLayer(page)
-  await login.locator('.login__phone input').fill(phone)
-  const sent = page.waitForResponse((r) => r.url().endsWith('/apigw/am/v1/oauth/sendSms'))
-  await login.locator('.login__code-btn').click()
-  await sent
-  await expect(login.locator('.login__code-btn')).toHaveText(/^\d+s后重新获取$/)
-  const { code } = (await (await page.request.get(`/sandbox/sms?phone=${phone}`)).json()) as { code: string }
-  await login.locator('.login__code input').fill(code)
-  await expect(login.locator('.login__submit')).toBeDisabled()
-  await login.locator('.login__agree').click()
-  await expect(login.locator('.login__submit')).toBeEnabled()
-  await login.locator('.login__submit').click()
-}
-
-/** Taps the dialog's cells and types `text` on the on-screen keyboard, switching case with ⇧ as needed. */
-async function typeInvitation(page: Page, text: string) {
-  await topLayer(page).locator('.invite').click()
-  const keyboard = page.locator('.kb')
-  await expect(keyboard).toBeVisible()
-  let upper = false
-  for (const char of text) {
-    const isLetter = char.toLowerCase() !== char.toUpperCase()
-    if (isLetter && (char === char.toUpperCase()) !== upper) {
-      await keyboard.locator('.kb__key[aria-label="Caps"]').tap()
-      upper = !upper
-    }
-    await keyboard.locator(`.kb__key[aria-label="${char}"]`).tap()
-  }
-}
-
 const cells = (page: Page) => topLayer(page).locator('.invite__cell')
 
 /** A new shopper logged in through the page, landing on `redirectUrl`. */
 async function loginNewShopper(page: Page, redirectUrl: string) {
   await openLogin(page, redirectUrl)
-  await submitLogin(page, newPhone())
+  await submitLogin(page, newPhone('15'))
   await typeInvitation(page, 'ZEN888')
   await topLayer(page).locator('.tips__btn').click()
   await expectTop(page, redirectUrl.split('?')[0])
@@ -71,7 +32,7 @@ test.describe('phone login', () => {
   test('a new number logs in with the SMS code, types the invitation code on the keyboard and lands on the sending page', async ({
     page,
   }) => {
-    const phone = newPhone()
+    const phone = newPhone('15')
     await openLogin(page, `${ADDRESS_LIST}?addressId=7`)
     expect(await stored(page, 'auth_step')).toBe(21)
     await submitLogin(page, phone)
@@ -123,7 +84,7 @@ test.describe('phone login', () => {
     page,
   }) => {
     await openLogin(page, ABOUT)
-    await submitLogin(page, newPhone())
+    await submitLogin(page, newPhone('15'))
     await typeInvitation(page, 'abc123')
     await topLayer(page).locator('.tips__btn').click()
     await expect(toast(page)).toHaveText('邀请码无效，请核对后重新输入')
@@ -146,7 +107,7 @@ test.describe('phone login', () => {
         if (!r.url().startsWith('http://localhost')) away.push(r.url())
       })
       await openLogin(page, outside)
-      await submitLogin(page, newPhone())
+      await submitLogin(page, newPhone('15'))
       await typeInvitation(page, 'car666')
       await topLayer(page).locator('.tips__btn').click()
       await expectTop(page, HOME)

@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectTop, nav, stored, topLayer } from './support'
+import {
+  expectTop,
+  gatewayCall,
+  nav,
+  newPhone,
+  stored,
+  submitLogin,
+  toast,
+  topLayer,
+  typeInvitation,
+} from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
 const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
@@ -8,31 +18,14 @@ const ADDRESS_LIST = '/pages/apiModule/address/addressList'
 const CASHIER = '/pages/payModule/pay/payOrder'
 const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
 
-const API = '/apigw/'
 const CREATE_ORDER = 'ao/v1/orderProductFrontend/createOrder'
 const ORDER_DETAILS = 'ao/v1/orderProductFrontend/queryOrder'
 const CHANNELS = '/apigw/sandbox/pay/channels'
 
-const toast = (page: Page) => page.locator('.van-toast')
 const sheet = (page: Page) => page.locator('.pay-sheet')
 
-function newPhone(): string {
-  return `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
-}
-
-/** One gateway call with the shopper's token; answers the envelope's data, failing the test on a refusal. */
-async function call<T>(request: APIRequestContext, token: string, path: string, body: unknown): Promise<T> {
-  const response = await request.post(`${API}${path}`, {
-    headers: { apiusertoken: token, apptype: '1' },
-    data: body,
-  })
-  const envelope = (await response.json()) as { status: number; data: T; errorMsg: string }
-  expect(envelope.status, `${path}: ${envelope.errorMsg}`).toBe(0)
-  return envelope.data
-}
-
 async function addAddress(request: APIRequestContext, token: string, contacts: string, isDefault: 0 | 1) {
-  return call<{ id: string }>(request, token, 'am/v1/addressFrontend/insertOrUpdate', {
+  return gatewayCall<{ id: string }>(request, token, 'am/v1/addressFrontend/insertOrUpdate', {
     id: null,
     contacts,
     phone: '13812345678',
@@ -47,22 +40,11 @@ async function addAddress(request: APIRequestContext, token: string, contacts: s
 }
 
 /** Fills the phone login page for a new number and answers the invitation dialog on the on-screen keyboard. */
-async function loginNewShopper(page: Page, phone = newPhone()) {
+async function loginNewShopper(page: Page, phone = newPhone('17')) {
   await expectTop(page, LOGIN)
   const login = topLayer(page)
-  await login.locator('.login__phone input').fill(phone)
-  const sent = page.waitForResponse((r) => r.url().endsWith('/apigw/am/v1/oauth/sendSms'))
-  await login.locator('.login__code-btn').click()
-  await sent
-  const { code } = (await (await page.request.get(`/sandbox/sms?phone=${phone}`)).json()) as { code: string }
-  await login.locator('.login__code input').fill(code)
-  await login.locator('.login__agree').click()
-  await login.locator('.login__submit').click()
-
-  await login.locator('.invite').click()
-  const keyboard = page.locator('.kb')
-  await keyboard.locator('.kb__key[aria-label="Caps"]').tap()
-  for (const key of 'ZEN888') await keyboard.locator(`.kb__key[aria-label="${key}"]`).tap()
+  await submitLogin(page, phone)
+  await typeInvitation(page, 'ZEN888')
   await expect(login.locator('.invite__cell')).toHaveText(['Z', 'E', 'N', '8', '8', '8'])
   await login.locator('.tips__btn').click()
 }
@@ -82,20 +64,20 @@ async function shopperAtHome(page: Page): Promise<string> {
 
 /** An order of one piece of a seeded goods, opened at the cashier as the goods page opens it. */
 async function cashierFor(page: Page, token: string): Promise<string> {
-  const goods = await call<{ retailPrice: number }>(
+  const goods = await gatewayCall<{ retailPrice: number }>(
     page.request,
     token,
     'apt/v1/retailerProductFrontend/queryRetailerProductById',
     { id: '880101' },
   )
-  const { records } = await call<{ records: { id: string }[] }>(
+  const { records } = await gatewayCall<{ records: { id: string }[] }>(
     page.request,
     token,
     'am/v1/addressFrontend/queryAddressList',
     { currPage: 1, entity: {}, pageSize: 999 },
   )
   const price = goods.retailPrice
-  const { orderId } = await call<{ orderId: string }>(page.request, token, CREATE_ORDER, {
+  const { orderId } = await gatewayCall<{ orderId: string }>(page.request, token, CREATE_ORDER, {
     discount: 0,
     orderCreateType: 5,
     totalFee: price,
@@ -122,7 +104,7 @@ async function cashierFor(page: Page, token: string): Promise<string> {
 async function expectPaid(page: Page, token: string, orderId: string) {
   await expectTop(page, DETAILS)
   await expect(page).toHaveURL(new RegExp(`${DETAILS}\\?orderId=${orderId}$`))
-  const order = await call<{ orderStatus: number; payStatus: number; tradeCode: string | null }>(
+  const order = await gatewayCall<{ orderStatus: number; payStatus: number; tradeCode: string | null }>(
     page.request,
     token,
     ORDER_DETAILS,

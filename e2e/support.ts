@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The page layer on top of the stack. */
 export const topLayer = (page: Page) => page.locator('.zt-layer[data-state="top"]')
@@ -41,4 +41,65 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(k)
     return raw === null ? undefined : JSON.parse(raw)
   }, key)
+}
+
+/** The toast on screen. */
+export const toast = (page: Page) => page.locator('.van-toast')
+
+/** A mobile number starting with `prefix` that no earlier run is likely to have registered. */
+export function newPhone(prefix: string): string {
+  return `${prefix}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+}
+
+/** One gateway call with `token` ('' before any login); answers the envelope's data, failing the test on a refusal. */
+export async function gatewayCall<T = unknown>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<T> {
+  const response = await request.post(`/apigw/${path}`, {
+    headers: { apiusertoken: token, apptype: '1' },
+    data: body,
+  })
+  const envelope = (await response.json()) as { status: number; data: T; errorMsg: string }
+  expect(envelope.status, `${path}: ${envelope.errorMsg}`).toBe(0)
+  return envelope.data
+}
+
+/** The last SMS code the sandbox sent to `phone`. */
+export async function sandboxSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const { code } = (await (await request.get(`/sandbox/sms?phone=${phone}`)).json()) as { code: string }
+  return code
+}
+
+/** On the phone login page: types the number, asks for the code, reads it from the sandbox, ticks the box and taps 登录. */
+export async function submitLogin(page: Page, phone: string) {
+  const login = topLayer(page)
+  await login.locator('.login__phone input').fill(phone)
+  const sent = page.waitForResponse((r) => r.url().endsWith('/apigw/am/v1/oauth/sendSms'))
+  await login.locator('.login__code-btn').click()
+  await sent
+  await expect(login.locator('.login__code-btn')).toHaveText(/^\d+s后重新获取$/)
+  await login.locator('.login__code input').fill(await sandboxSmsCode(page.request, phone))
+  await expect(login.locator('.login__submit')).toBeDisabled()
+  await login.locator('.login__agree').click()
+  await expect(login.locator('.login__submit')).toBeEnabled()
+  await login.locator('.login__submit').click()
+}
+
+/** Taps the invitation dialog's cells and types `text` on the on-screen keyboard, switching case with ⇧ as needed. */
+export async function typeInvitation(page: Page, text: string) {
+  await topLayer(page).locator('.invite').click()
+  const keyboard = page.locator('.kb')
+  await expect(keyboard).toBeVisible()
+  let upper = false
+  for (const char of text) {
+    const isLetter = char.toLowerCase() !== char.toUpperCase()
+    if (isLetter && (char === char.toUpperCase()) !== upper) {
+      await keyboard.locator('.kb__key[aria-label="Caps"]').tap()
+      upper = !upper
+    }
+    await keyboard.locator(`.kb__key[aria-label="${char}"]`).tap()
+  }
 }
