@@ -260,6 +260,22 @@ describe('phone login page', () => {
     expect(loading.shown).toBe(false)
   })
 
+  it('a second tap while the login is on its way sends nothing more; after a refusal a tap sends again', async () => {
+    let refuse: (err: unknown) => void = () => {}
+    const { login, loginCalls, toasts, fill } = setup({
+      login: () => new Promise((_, reject) => (refuse = reject)),
+    })
+    fill()
+    const first = login.login()
+    await login.login()
+    expect(loginCalls).toHaveLength(1)
+    refuse(new NetError(1201, '', '验证码错误'))
+    await first
+    expect(toasts).toEqual(['验证码错误'])
+    void login.login()
+    expect(loginCalls).toHaveLength(2)
+  })
+
   it('a redirectUrl outside the route table closes the login page instead', async () => {
     const { login, nav, fill } = setup({ redirectUrl: encodeURIComponent('https://evil.example.com/') })
     fill()

@@ -121,6 +121,7 @@ export interface PhoneLoginState {
   invitation: string[]
   redirectTarget: string
   codeRunning: boolean
+  loginRunning: boolean
   invitationRunning: boolean
   countdown: number
   dialogShown: boolean
@@ -138,6 +139,7 @@ export function newPhoneLoginState(): PhoneLoginState {
     invitation: [],
     redirectTarget: '',
     codeRunning: false,
+    loginRunning: false,
     invitationRunning: false,
     countdown: 0,
     dialogShown: false,
@@ -236,7 +238,7 @@ export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
     },
 
     async login() {
-      if (isLoginDisabled(state) || state.codeRunning) return
+      if (isLoginDisabled(state) || state.codeRunning || state.loginRunning) return
       if (!isPhoneValid(state.phone)) {
         toast(MSG_PHONE_INVALID)
         return
@@ -245,6 +247,7 @@ export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
         toast(MSG_CODE_INVALID)
         return
       }
+      state.loginRunning = true
       loading.show()
       let result: false | Record<string, never>
       try {
@@ -255,10 +258,12 @@ export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
         })
       } catch (err) {
         loading.hide()
+        state.loginRunning = false
         if (!showNetworkFailure(err, deps.overlay())) toast(messageOf(err) || MSG_LOGIN_FAILED)
         return
       }
       loading.hide()
+      state.loginRunning = false
       if (result === false) {
         state.invitation = []
         state.dialogShown = true
