@@ -1,3 +1,8 @@
+import { Type } from '@fastify/type-provider-typebox'
+
+/** Body of a POST that takes no parameters: the client sends an empty record. */
+export const NoParameters = Type.Object({})
+
 const ID_TEXT = /^[1-9]\d{0,15}$/
 
 /** A row id sent as digits or as a number; null for anything else. */

@@ -77,6 +77,11 @@ describe('pay types', () => {
     expect((await api.pay(orderId, 1103)).status).toBe(0)
   })
 
+  it('refuses a body that is no record', async () => {
+    const answer = await sandbox.post('/apigw/ac/v1/cashier/getPayType', [], alice.token)
+    expect(answer).toEqual({ status: 400, data: null, errorMsg: '参数错误: body' })
+  })
+
   it.each([
     ['a method that is not offered', 1002, 10],
     ['WeChat Pay on the Alipay platform', 1003, 11],

@@ -3,7 +3,7 @@ import { userIdOf } from '../auth.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import { BusinessError, ok } from '../envelope.ts'
 import { OrderId } from '../orders/routes.ts'
-import { parseId } from '../params.ts'
+import { NoParameters, parseId } from '../params.ts'
 import {
   completePayment,
   MSG_CHANNEL_NOT_READY,
@@ -41,7 +41,7 @@ type Channels = Record<PayChannel, { ready: boolean }>
 export const cashierRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const offered = offeredPayTypes(app.config.payTypes)
 
-  app.post('/ac/v1/cashier/getPayType', async () => ok(offered))
+  app.post('/ac/v1/cashier/getPayType', { schema: { body: NoParameters } }, async () => ok(offered))
 
   app.post(
     '/ao/v1/orderProductFrontend/payOrder',

@@ -2,10 +2,10 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { sessionOf } from '../auth.ts'
 import { homeRecommends, hotGroups } from '../catalogue/store.ts'
 import { ok } from '../envelope.ts'
+import { NoParameters } from '../params.ts'
 
 /** 0: carousel banners; 1: recommended-category tiles. */
 const RecommendBody = Type.Object({ type: Type.Union([Type.Literal(0), Type.Literal(1)]) })
-const NoParameters = Type.Object({})
 
 /** Service ad/, home page: banners, recommended categories and hot-goods groups. */
 export const homeRecommendRoutes: FastifyPluginAsyncTypebox = async (app) => {

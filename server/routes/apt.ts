@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { sessionOf } from '../auth.ts'
 import { categoryGoods, categoryTree, goodsDetail, goodsOnSale, searchGoods } from '../catalogue/store.ts'
 import { ok } from '../envelope.ts'
+import { NoParameters } from '../params.ts'
 
 /** Longest keyword taken; the search field holds 25 characters. */
 export const MAX_KEYWORD_LENGTH = 50
@@ -23,8 +24,6 @@ const SearchBody = Type.Object({
   ...Paging,
   entity: Type.Object({ keyword: Type.String({ maxLength: MAX_KEYWORD_LENGTH }) }),
 })
-// The tree takes no parameters; the client sends an empty record.
-const NoParameters = Type.Object({})
 const IdBody = Type.Object({ id: EntityId })
 
 /** Service apt/: retail goods and categories of the session's merchant. */
