@@ -360,6 +360,36 @@ describe('browser history', () => {
     ])
   })
 
+  it.each([
+    ['a reload', 'reload'],
+    ['the browser forward', 'forward'],
+  ])('drops a page whose route is gone on %s, and the next back closes the page below it', async (_, how) => {
+    const before = boot().start()
+    before.rt.push('/a')
+    before.rt.push('/b')
+    await before.settle()
+    if (how === 'forward') {
+      before.rt.back()
+      await before.settle()
+    }
+    // The top entry names a route that this version no longer has.
+    const entry = before.history.entries[2]
+    const state = structuredClone(entry.state) as { __pageStack: { pages: { path: string }[] } }
+    state.__pageStack.pages[2].path = '/gone'
+    Object.assign(entry, { url: '/gone', state })
+
+    let app = before
+    if (how === 'reload') app = boot({ history: before.history }).start()
+    else app.history.forward()
+    await app.settle()
+    expect(app.stack()).toEqual(['home', 'a'])
+    expect(app.urls()).toEqual(['/home', '/a'])
+    app.rt.back()
+    await app.settle()
+    expect(app.stack()).toEqual(['home'])
+    expect(app.urls()).toEqual(['/home'])
+  })
+
   it('opens a deep link above the entry tab, so back lands on the home tab and the next back leaves', async () => {
     const app = boot({ url: '/a?gid=12' }).start()
     expect(app.stack()).toEqual(['home', 'a?gid=12'])

@@ -283,8 +283,9 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
   function reconcile(s: StoredStack) {
     const target = resolveStored(s.pages)
     if (target.length === 0) return log('popstate to an entry of unknown pages: ignored')
+    backToKnownEntry(target.length, s)
     let common = 0
-    if (target.length > 0 && stack.length > 0 && target[0].route.path === stack[0].route.path) {
+    if (stack.length > 0 && target[0].route.path === stack[0].route.path) {
       common = 1
       while (common < target.length && common < stack.length && target[common].id === stack[common].hid)
         common++
@@ -314,10 +315,15 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
       if (forward && i === target.length - 1) page.enter = 'slide'
       stack.push(page)
     }
-    if (target.length < s.pages.length)
-      ops.push({ kind: 'replace', stored: stored(), url: toHref(top()!.fullPath) })
-    flush()
     syncVisibility()
+  }
+
+  /**
+   * A stored stack cut short at an unknown route (one a newer version dropped): the entry below that holds
+   * the known pages becomes the current one, so that entry positions keep matching stack depths.
+   */
+  function backToKnownEntry(known: number, s: StoredStack) {
+    if (known < s.pages.length) goOp(known - s.pages.length)
   }
 
   /** Known pages of a stored stack, up to the first unknown one; the first must be a tab. */
@@ -449,10 +455,7 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
       histIndex = kept.index
       stack.push(tabPage(rebuilt[0].route, rebuilt[0].id))
       for (const p of rebuilt.slice(1)) stack.push(newPage(p.route, p.query, p.id))
-      if (rebuilt.length < kept.pages.length) {
-        histIndex = rebuilt.length - 1
-        writeOp('replace')
-      }
+      backToKnownEntry(rebuilt.length, kept)
     } else {
       const { path, query } = parseUrl(history.location())
       let route = path === '/' ? entry : routes.get(path)
