@@ -149,6 +149,8 @@ describe('starting a payment', () => {
   it('refuses an order whose time to pay is over, closing it', async () => {
     clock += FIFTEEN_MINUTES + 1000
     expect(await api.pay(orderId)).toEqual({ status: 2101, data: null, errorMsg: '订单已关闭，无法支付' })
+    // Closed by the refusal itself, not only by the next read.
+    expect(stockOf(sandbox, goods.id)).toBe(10)
     expect((await api.detail(orderId)).data.orderStatus).toBe(99)
     expect(stockOf(sandbox, goods.id)).toBe(10)
   })
@@ -233,6 +235,7 @@ describe('completing a payment', () => {
     const prepayId = await startPay()
     clock += FIFTEEN_MINUTES
     expect(await complete(prepayId)).toEqual({ status: 2101, data: null, errorMsg: '订单已关闭，无法支付' })
+    expect(payments()).toMatchObject([{ state: 'closed' }])
     expect((await api.detail(orderId)).data).toMatchObject({ orderStatus: 99, payStatus: 4 })
     expect(payments()).toMatchObject([{ state: 'closed' }])
     expect(stockOf(sandbox, goods.id)).toBe(10)

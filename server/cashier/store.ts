@@ -68,15 +68,16 @@ export function startPayment(
     secret: string
   },
 ): PayAnswer {
-  return db.transaction((): PayAnswer => {
-    const order = ownOrder(db, userId, orderId, now)
-    const id = String(order.id)
-    if (order.pay_status === STD_PAY_STATUS.Pay_Success)
-      return { payStatus: order.pay_status, map: {}, orderId: id }
-    if (order.order_status !== ORDER_STATUS.WAIT_PAY)
-      throw new BusinessError(PAY_ERRORS.ORDER_CLOSED, MSG_ORDER_CLOSED)
-    if (!payType) throw new BusinessError(PAY_ERRORS.PAY_TYPE_UNSUPPORTED, MSG_PAY_TYPE_UNSUPPORTED)
+  // Read before the transaction: the close of an overdue order must stand when the payment is then refused.
+  const order = ownOrder(db, userId, orderId, now)
+  const id = String(order.id)
+  if (order.pay_status === STD_PAY_STATUS.Pay_Success)
+    return { payStatus: order.pay_status, map: {}, orderId: id }
+  if (order.order_status !== ORDER_STATUS.WAIT_PAY)
+    throw new BusinessError(PAY_ERRORS.ORDER_CLOSED, MSG_ORDER_CLOSED)
+  if (!payType) throw new BusinessError(PAY_ERRORS.PAY_TYPE_UNSUPPORTED, MSG_PAY_TYPE_UNSUPPORTED)
 
+  return db.transaction((): PayAnswer => {
     const prepayId = newPrepayId(PREPAY_PREFIX[payType.channel])
     db.prepare(
       `UPDATE payment SET state = 'closed', completed_at = ? WHERE order_id = ? AND state = 'pending'`,
@@ -182,36 +183,32 @@ export function completePayment(
     now,
   }: { prepayId: string; channel: PayChannel; outcome: PayOutcome; now: number },
 ): Completion {
-  return db.transaction((): Completion => {
-    const payment = paymentOf(db, prepayId)
-    if (payment.channel !== channel)
-      throw new BusinessError(PAY_ERRORS.PREPAY_NOT_FOUND, MSG_PREPAY_NOT_FOUND)
-    let order = orderRow(db, payment.order_id)
-    // Closes the order first when its time ran out before the channel answered.
-    order = ownOrder(db, order.user_id, order.id, now)
-    const answer = (charged: boolean): Completion => {
-      const current = orderRow(db, order.id)
-      const state = db
-        .prepare('SELECT state FROM payment WHERE id = ?')
-        .pluck()
-        .get(payment.id) as PaymentState
-      return {
-        prepayId,
-        channel,
-        orderId: String(current.id),
-        state,
-        charged,
-        payStatus: current.pay_status,
-        orderStatus: current.order_status,
-        tradeCode: current.trade_code,
-      }
+  const payment = paymentOf(db, prepayId)
+  if (payment.channel !== channel) throw new BusinessError(PAY_ERRORS.PREPAY_NOT_FOUND, MSG_PREPAY_NOT_FOUND)
+  // Closes the order first when its time ran out before the channel answered; outside the transaction, so
+  // the close stands when the completion is then refused.
+  const order = ownOrder(db, orderRow(db, payment.order_id).user_id, payment.order_id, now)
+  const answer = (charged: boolean): Completion => {
+    const current = orderRow(db, order.id)
+    const state = db.prepare('SELECT state FROM payment WHERE id = ?').pluck().get(payment.id) as PaymentState
+    return {
+      prepayId,
+      channel,
+      orderId: String(current.id),
+      state,
+      charged,
+      payStatus: current.pay_status,
+      orderStatus: current.order_status,
+      tradeCode: current.trade_code,
     }
+  }
 
-    if (order.pay_status === STD_PAY_STATUS.Pay_Success) return answer(false)
-    if (order.order_status !== ORDER_STATUS.WAIT_PAY)
-      throw new BusinessError(PAY_ERRORS.ORDER_CLOSED, MSG_ORDER_CLOSED)
-    if (payment.state !== 'pending') throw new BusinessError(PAY_ERRORS.PREPAY_SPENT, MSG_PREPAY_SPENT)
+  if (order.pay_status === STD_PAY_STATUS.Pay_Success) return answer(false)
+  if (order.order_status !== ORDER_STATUS.WAIT_PAY)
+    throw new BusinessError(PAY_ERRORS.ORDER_CLOSED, MSG_ORDER_CLOSED)
+  if (payment.state !== 'pending') throw new BusinessError(PAY_ERRORS.PREPAY_SPENT, MSG_PREPAY_SPENT)
 
+  return db.transaction((): Completion => {
     const state = OUTCOME_STATE[outcome]
     const tradeCode = state === 'success' ? newTradeCode(now) : null
     db.prepare('UPDATE payment SET state = ?, trade_code = ?, completed_at = ? WHERE id = ?').run(
