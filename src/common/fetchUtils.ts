@@ -18,7 +18,7 @@ import type { ServiceEndpoint } from './endpoints'
 import type { RefreshTokenPayload } from './events'
 import { createLogger, type Logger } from './log'
 import { MSG_NET_REQUEST_FAIL } from './messages'
-import { getCurrentPageId } from './util'
+import { getCurrentPageId, isRecord } from './util'
 
 export const DEFAULT_TIMEOUT = 15000
 export const TOKEN_HEADER = 'apiusertoken'
@@ -160,10 +160,6 @@ const globalTimers: ExecutorTimers = {
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
   setInterval: (handler, ms) => globalThis.setInterval(handler, ms),
   clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The app's one road to its backend: token queue, phone-binding redirect, failure mapping, closed pages. */

@@ -19,6 +19,11 @@ export function ceilPrice(amount: unknown): number | '0.00' {
   return priceFormat(amount)
 }
 
+/** A JSON object: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** A fresh page identity; every call gives a new one. */
 export function getCurrentPageId(): string {
   return generateUUIDSyncV4()

@@ -5,6 +5,7 @@ import { NET_AUTH_EXPIRE, NET_PARAMS_ERROR, NetError } from '@/common/errors'
 import type { RequestParams } from '@/common/fetchUtils'
 import { createLogger } from '@/common/log'
 import { MSG_FUN_PARAMS_INVALID } from '@/common/messages'
+import { isRecord } from '@/common/util'
 import {
   AUTH_DATETIME,
   AUTH_NEED_BIND_PHONE,
@@ -110,10 +111,6 @@ export function isStoredTokenValid(storage: KeyValueStorage, now: number): boole
   const at = Number(stored)
   if (step < STD_AUTH_STEP.BASE_AUTH_SUCCESS || stored === '' || !Number.isFinite(at)) return false
   return now - at <= TOKEN_VALID_FOR
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createAuthModel(deps: AuthModelDeps): AuthModel {

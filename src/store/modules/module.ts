@@ -9,6 +9,7 @@ import {
   AUTH_USER_INFO,
   STD_AUTH_STEP,
 } from '@/model/auth/authConstants'
+import { isRecord } from '@/common/util'
 import { clearStoredAuth, isStoredTokenValid, type BaseAuthInfo, type UserInfo } from '@/model/auth/authModel'
 
 export const SESSION_STORE_ID = 'SessionStore'
@@ -56,7 +57,7 @@ export function readSessionState(storage: KeyValueStorage, now: number): Session
     authStep: step === '' || !Number.isFinite(Number(step)) ? '' : Number(step),
     token,
     userId: text(storage.get(AUTH_USER_ID)),
-    userInfo: typeof info === 'object' && info !== null && !Array.isArray(info) ? (info as UserInfo) : '',
+    userInfo: isRecord(info) ? (info as UserInfo) : '',
     hasLogin: token !== '' && isStoredTokenValid(storage, now),
     hasBindAuth: step !== '' && Number(step) === STD_AUTH_STEP.Finish,
     refreshToken: storage.get(AUTH_TOKEN_REFRESH_FLAG) === true,
