@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.ts'
 import type { ObjectStore } from '../oss.ts'
 import { renderPicture } from '../picture.ts'
 import { findUserByInviteCode, findUserByPhone, insertUser } from '../users.ts'
+import { latestVersion, packageKey, publishVersion } from '../versions.ts'
 import type { Db } from './index.ts'
 
 export interface SeedContext {
@@ -27,7 +28,7 @@ export const DEFAULT_GOODS_DETAIL_PICTURE = 'micro-api-front-end/goods/default_g
 /** The release the client ships as; its package lies under this object key. */
 export const INITIAL_APP_VERSION = {
   code: 23,
-  wgtUrl: 'packages/zentrova-0.0.23.wgt',
+  wgtUrl: packageKey(23),
   description: '首个版本',
 }
 
@@ -70,19 +71,8 @@ export const seedSteps: SeedStep[] = [
     name: 'app-version',
     always: true,
     run({ db, config, now }) {
-      const known = db
-        .prepare('SELECT 1 FROM app_version WHERE business_id = ? LIMIT 1')
-        .get(config.businessId)
-      if (known) return
-      db.prepare(
-        'INSERT INTO app_version (business_id, code, wgt_url, description, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        config.businessId,
-        INITIAL_APP_VERSION.code,
-        INITIAL_APP_VERSION.wgtUrl,
-        INITIAL_APP_VERSION.description,
-        now,
-      )
+      if (!latestVersion(db, config.businessId))
+        publishVersion(db, config.businessId, INITIAL_APP_VERSION, now)
     },
   },
   {
