@@ -61,3 +61,12 @@ const NETWORK_CLASS_CODES: ReadonlySet<number> = new Set([
 export function isNetworkClassCode(code: unknown): boolean {
   return typeof code === 'number' && NETWORK_CLASS_CODES.has(code)
 }
+
+/** The `code` of any failure (a NetError, a plain error, or whatever was thrown), or undefined. */
+export const codeOf = (err: unknown): unknown => (err as { code?: unknown } | null | undefined)?.code
+
+/** The text `message` of any failure, or '' when it has none. */
+export function messageOf(err: unknown): string {
+  const message = (err as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' ? message : ''
+}

@@ -1,6 +1,6 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { defaultToast } from '@/common/util'
-import { isNetworkClassCode } from '@/common/errors'
+import { codeOf, isNetworkClassCode, messageOf } from '@/common/errors'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
 
 /** What the rule needs of a page's `exception` overlay. */
@@ -9,16 +9,6 @@ export interface ExceptionOverlay {
 }
 
 type Overlay = ExceptionOverlay | null | undefined
-
-function notify(message: string) {
-  defaultToast(message)
-}
-
-const codeOf = (err: unknown) => (err as { code?: unknown } | null | undefined)?.code
-const messageOf = (err: unknown) => {
-  const message = (err as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' ? message : ''
-}
 
 /** Shows the overlay when the failure is of the network kind (910003, 910002, 910001, 920002, 100); tells whether it did. */
 export function showNetworkFailure(err: unknown, exception: Overlay): boolean {
@@ -29,11 +19,16 @@ export function showNetworkFailure(err: unknown, exception: Overlay): boolean {
 
 /**
  * The common failure rule: the overlay for a network-kind failure, otherwise a toast with the failure's message,
- * or `fallback` when it has none.
+ * or `fallback` when it has none. `toast` is for callers that are tested without the app's toast.
  */
-export function showFailure(err: unknown, exception: Overlay, fallback: string = MSG_NET_REQUEST_FAIL): void {
+export function showFailure(
+  err: unknown,
+  exception: Overlay,
+  fallback: string = MSG_NET_REQUEST_FAIL,
+  toast: (message: string) => void = defaultToast,
+): void {
   if (showNetworkFailure(err, exception)) return
-  notify(messageOf(err) || fallback)
+  toast(messageOf(err) || fallback)
 }
 
 /** The rule bound to a page's overlay ref: `const fail = useFailureRule(exception); ... .catch(fail)`. */

@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import type { EventHandlers } from '@/platform/runtime/types'
 import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
 import { createLogger } from '@/common/log'
-import { showNetworkFailure, type ExceptionOverlay } from '@/components/failureRule'
+import { showFailure, type ExceptionOverlay } from '@/components/failureRule'
 import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import {
   buildOrderBody,
@@ -121,11 +121,6 @@ export interface GoodDetailDeps {
   pageId(): string
 }
 
-const messageOf = (err: unknown) => {
-  const message = (err as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' ? message : ''
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export const areaTextOf = (address: DeliveryAddress) =>
@@ -138,7 +133,7 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
 
   /** The common failure rule: the overlay for a network failure, else a toast. */
   function fail(err: unknown, fallback: string) {
-    if (!showNetworkFailure(err, deps.overlay())) deps.toast(messageOf(err) || fallback)
+    showFailure(err, deps.overlay(), fallback, deps.toast)
   }
 
   async function readGoods() {

@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
 import { createLogger } from '@/common/log'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
-import { showNetworkFailure } from '@/components/failureRule'
+import { showFailure } from '@/components/failureRule'
 import { ADDRESS_PAGE_SIZE, NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import type { AddressPage, AddressRecord } from '@/model/address/addressModel'
 import { decodeQueryValue } from '@/pages/queryValue'
@@ -113,9 +113,7 @@ export function createAddressList(state: AddressListState, deps: AddressListDeps
       try {
         await deps.deleteAddress(id)
       } catch (err) {
-        const { message } = (err ?? {}) as { message?: unknown }
-        if (!showNetworkFailure(err, deps.overlay()))
-          deps.toast((typeof message === 'string' && message) || MSG_NET_REQUEST_FAIL)
+        showFailure(err, deps.overlay(), MSG_NET_REQUEST_FAIL, deps.toast)
         return
       } finally {
         state.deleting = false

@@ -1,6 +1,7 @@
 // The phone login page's state and actions as plain TypeScript; phone.vue binds them to the screen.
 import type { KeyValueStorage } from '@/platform/storage'
-import { showNetworkFailure } from '@/components/failureRule'
+import { showFailure } from '@/components/failureRule'
+import { messageOf } from '@/common/errors'
 import { createLogger } from '@/common/log'
 import {
   AUTH_NEED_BIND_PHONE,
@@ -172,10 +173,6 @@ export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
   const countdown = createCountdown((n) => (state.countdown = n), deps.timers)
 
   const country = () => state.areaList[state.areaIndex]?.value ?? DEFAULT_COUNTRY
-  const messageOf = (err: unknown) => {
-    const message = (err as { message?: unknown } | null)?.message
-    return typeof message === 'string' ? message : ''
-  }
 
   function closeDialog() {
     state.dialogShown = false
@@ -259,7 +256,7 @@ export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
       } catch (err) {
         loading.hide()
         state.loginRunning = false
-        if (!showNetworkFailure(err, deps.overlay())) toast(messageOf(err) || MSG_LOGIN_FAILED)
+        showFailure(err, deps.overlay(), MSG_LOGIN_FAILED, toast)
         return
       }
       loading.hide()

@@ -1,5 +1,5 @@
 // The cashier's decisions and actions as plain TypeScript; payOrder.vue binds them to the screen.
-import { NET_REQUEST_ABORT } from '@/common/errors'
+import { codeOf, messageOf, NET_REQUEST_ABORT } from '@/common/errors'
 import { MSG_PAY_ERROR } from '@/common/messages'
 import {
   STD_ORDER_STATUS,
@@ -114,12 +114,6 @@ export interface CashierDeps {
   osName(): string
   pageId(): string
 }
-
-const messageOf = (err: unknown) => {
-  const message = (err as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' ? message : ''
-}
-const codeOf = (err: unknown) => (err as { code?: unknown } | null | undefined)?.code
 
 export function createCashier(state: CashierState, deps: CashierDeps) {
   // Only the latest read decides; once the page has handed over to the details nothing else does.
