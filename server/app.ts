@@ -1,4 +1,5 @@
-import { mkdir } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import Fastify, {
@@ -92,6 +93,22 @@ function serverErrorHandler(error: FastifyError, request: FastifyRequest, reply:
   return reply.code(statusCode).send({ statusCode, error: error.name, message: error.message })
 }
 
+const PAY_SECRET_FILE = 'pay-secret'
+
+/** The installation's own pay key: made once per data directory, readable by its owner only. */
+async function installationPaySecret(dataDir: string): Promise<string> {
+  const file = path.join(dataDir, PAY_SECRET_FILE)
+  try {
+    const kept = (await readFile(file, 'utf8')).trim()
+    if (kept) return kept
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
+  }
+  const secret = randomBytes(32).toString('hex')
+  await writeFile(file, secret, { mode: 0o600 })
+  return secret
+}
+
 function openDb(option: BuildServerOptions['db'], dataDir: string): { db: Db; owned: boolean } {
   if (option instanceof Database) {
     migrate(option)
@@ -108,6 +125,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   })
   const now = options.now ?? Date.now
   await mkdir(config.dataDir, { recursive: true })
+  if (!config.paySecret) config.paySecret = await installationPaySecret(config.dataDir)
   const { db, owned } = openDb(options.db, config.dataDir)
   const oss = createObjectStore(config.dataDir)
   try {

@@ -33,7 +33,10 @@ export interface ServerConfig {
   logLevel: string
   /** The merchant's pay types by `TRADE_METHOD` name, in the order offered. @default ['WX_APP', 'ALI_APP'] */
   payTypes: string[]
-  /** Key of the signs over the payment channels' order parameters; never logged. */
+  /**
+   * Key of the signs over the payment channels' order parameters; never logged. Empty: a random key made for
+   * this data directory on first start and kept there (`pay-secret`).
+   */
   paySecret: string
   /** Payment channels ('wxpay', 'alipay') whose app counts as not installed at start. @default [] */
   payChannelsNotReady: string[]
@@ -59,7 +62,7 @@ export const defaultConfig: ServerConfig = {
   sandboxInspect: false,
   logLevel: 'info',
   payTypes: ['WX_APP', 'ALI_APP'],
-  paySecret: 'zentrova-sandbox-pay-secret',
+  paySecret: '',
   payChannelsNotReady: [],
 }
 
@@ -117,6 +120,5 @@ export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig
     if (!(PAY_CHANNELS as readonly string[]).includes(channel))
       throw new Error(`payment channel "${channel}" must be one of ${PAY_CHANNELS.join(', ')}`)
   }
-  if (!config.paySecret) throw new Error('the pay secret must not be empty')
   return config
 }
