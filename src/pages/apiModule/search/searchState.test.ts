@@ -196,6 +196,25 @@ describe('paging', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('a failed first page of a new text is asked for again after an earlier text had no more', async () => {
+    const { machine, state, calls, advance } = setup()
+    machine.setText('车')
+    await advance(500)
+    await answer(calls[0], rows(1, 3), 3)
+    expect(state.loadMore).toBe('noMore')
+    machine.setText('车载')
+    await advance(500)
+    calls[1].reject(timeout())
+    await settle()
+    expect(state.loadMore).toBe('retry')
+    machine.more()
+    expect(calls.map((c) => [c.key, c.page])).toEqual([
+      ['车', 1],
+      ['车载', 1],
+      ['车载', 1],
+    ])
+  })
+
   it('does not page while a new text is waiting for its search', async () => {
     const { machine, calls, advance } = setup()
     machine.setText('车')

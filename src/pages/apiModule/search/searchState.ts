@@ -78,6 +78,8 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     if (state.status === 'loading') return
     const page = state.pageNumber
     state.status = 'loading'
+    // A first page starts a new list: an earlier text's end must not block its retry.
+    if (page <= 1) state.noMore = false
     handle?.abort()
     const mine = ++current
     const own = (handle = deps.createHandle())
