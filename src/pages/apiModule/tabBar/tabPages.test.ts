@@ -167,6 +167,24 @@ describe('home tab', () => {
     expect(counts()).toEqual([3, 3, 4])
   })
 
+  it('shows a tile with its caption at size 14, the picture fitted, and the default gap', async () => {
+    vi.mocked(homeModel.getCategoryInfo).mockResolvedValue([
+      { imageUrl: '/oss/t/1.jpg', goType: 2, goId: '1001', goName: '', rciName: '车载电器' },
+    ])
+    const { wrapper, show } = mountPage(AppIndex, '/pages/apiModule/tabBar/appIndex/appIndex')
+    await show()
+    expect(wrapper.findComponent({ name: 'CategoryItem' }).props()).toMatchObject({
+      imgUrl: '/oss/t/1.jpg',
+      introTxt: '车载电器',
+      textSize: 14,
+      imgShowType: 'aspectFit',
+      imgWidth: 46,
+      introTxtLines: 1,
+      marginTop: 2,
+      isStaticImg: false,
+    })
+  })
+
   it('keeps the lists of the loads that succeeded when one fails', async () => {
     vi.mocked(homeModel.getCategoryInfo).mockResolvedValue([
       { imageUrl: '/oss/t/1.jpg', goType: 2, goId: '1001', goName: '', rciName: '车载电器' },
