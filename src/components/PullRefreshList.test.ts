@@ -90,6 +90,18 @@ describe('PullRefreshList', () => {
     expect(wrapper.text()).toContain('没有更多数据了')
   })
 
+  it('shows the rows when the page reloads by itself after an empty list and the load brings records', async () => {
+    const { wrapper, list } = mountList()
+    list.empty()
+    list.finish()
+    await nextTick()
+    expect(wrapper.find('.nothing').exists()).toBe(true)
+    list.success()
+    await nextTick()
+    expect(wrapper.find('.row').exists()).toBe(true)
+    expect(wrapper.find('.nothing').exists()).toBe(false)
+  })
+
   it('lets the shopper pull again after a load that failed', async () => {
     const pullDown = vi.fn(() => Promise.reject(new Error('timeout')))
     const { wrapper, list } = mountList({ pullDown })
