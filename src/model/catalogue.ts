@@ -2,6 +2,7 @@ import { getOssHost } from '@/common/config'
 import { GOODS_DEFAULT } from '@/common/constants'
 import { postJson, type RequestParams } from '@/common/fetchUtils'
 import { getServices } from '@/common/services'
+import { isRecord } from '@/common/util'
 
 /** What the catalogue models need from the app: the executor and the session's phone binding. */
 export interface CatalogueDeps {
@@ -85,8 +86,4 @@ export function processGoodsPage(
     return row
   })
   return { ...page, totalCount: Number(page.totalCount) || 0, records }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

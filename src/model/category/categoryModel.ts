@@ -1,8 +1,8 @@
 import { ALL_CATEGORY_DETAILS, CATEGORY_DETAILS } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
+import { isRecord } from '@/common/util'
 import {
   appCatalogueDeps,
-  isRecord,
   pageSizeOf,
   picturesOf,
   processGoodsPage,

@@ -3,7 +3,7 @@ import { GOODS_DEFAULT } from '@/common/constants'
 import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
 import { postJson, type RequestParams } from '@/common/fetchUtils'
-import { priceFormat } from '@/common/util'
+import { isRecord, priceFormat } from '@/common/util'
 
 /** A carousel or detail picture. */
 export interface GoodsPicture {
@@ -86,9 +86,6 @@ export interface GoodsModel {
   getCarGoodDetail(id: string, pageId?: string): Promise<CarGoodDetail>
   createOrder(body: CreateOrderBody, pageId?: string): Promise<CreatedOrder>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 

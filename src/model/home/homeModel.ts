@@ -2,7 +2,8 @@ import { GOODS_CATEGORY, HOT_GOODS } from '@/common/endpoints'
 import { createLogger } from '@/common/log'
 import { ceilPrice } from '@/common/util'
 import { TYPE_CATEGORY, TYPE_DETAILS } from '@/control/jumpTypes'
-import { appCatalogueDeps, isRecord, picturesOf, type CatalogueDeps } from '../catalogue'
+import { isRecord } from '@/common/util'
+import { appCatalogueDeps, picturesOf, type CatalogueDeps } from '../catalogue'
 
 /** A carousel banner (type 0) or a recommended-category tile (type 1). */
 export interface RecommendRecord {

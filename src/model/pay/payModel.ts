@@ -16,7 +16,7 @@ import {
   MSG_PAY_CANCEL_BY_USER,
   MSG_UNI_API_ERROR,
 } from '@/common/messages'
-import { jsonSort } from '@/common/util'
+import { isRecord, jsonSort } from '@/common/util'
 import { PAY_PLATFORM, STD_PAYMENT_PROVIDER, TRADE_METHOD, type PayTypeEntry } from './payConstants'
 
 export * from './payConstants'
@@ -74,9 +74,6 @@ export interface PayModel {
   /** Cancels a payment whose channel screen is up; false when none is. */
   cancelNativePay(): boolean
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const withPage = (pageId?: string) => (pageId ? { requestOptions: { pageId } } : {})
 
