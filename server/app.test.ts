@@ -142,7 +142,8 @@ describe('data folder', () => {
     expect((await second.get('/apigw/am/v1/public/gerUserInfo', token)).data).toEqual(user)
     const count = (sql: string) => (second.app.db.prepare(sql).get() as { n: number }).n
     expect(count('SELECT count(*) AS n FROM app_version')).toBe(1)
-    expect(count('SELECT count(*) AS n FROM app_user')).toBe(4)
+    // Three invitation-code owners, the demo shopper and the one who logged in.
+    expect(count('SELECT count(*) AS n FROM app_user')).toBe(5)
   })
 })
 

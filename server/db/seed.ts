@@ -2,6 +2,7 @@ import { catalogueSeedSteps } from '../catalogue/seed.ts'
 import type { ServerConfig } from '../config.ts'
 import type { ObjectStore } from '../oss.ts'
 import { renderPicture } from '../picture.ts'
+import { demoShopper } from '../demo.ts'
 import { findUserByInviteCode, findUserByPhone, insertUser } from '../users.ts'
 import { latestVersion, packageKey, publishVersion } from '../versions.ts'
 import type { Db } from './index.ts'
@@ -65,6 +66,13 @@ export const seedSteps: SeedStep[] = [
           now,
         })
       }
+    },
+  },
+  {
+    name: 'demo-shopper',
+    always: true,
+    run({ db, config, now }) {
+      demoShopper(db, config.businessId, now)
     },
   },
   {
