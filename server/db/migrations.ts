@@ -1,7 +1,7 @@
 import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
-import { createOrderTables } from '../orders/migration.ts'
+import { createAfterSaleTables, createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
 
 export interface Migration {
@@ -88,4 +88,7 @@ export const migrations: Migration[] = [
   { version: 3, name: 'catalogue', up: createCatalogueTables },
   { version: 4, name: 'orders', up: createOrderTables },
   { version: 5, name: 'payments', up: createPaymentTable },
+  // Held for the sandbox's own next migration; the lead renumbers at merge.
+  { version: 6, name: 'reserved', up: () => {} },
+  { version: 7, name: 'order life cycle and after-sale', up: createAfterSaleTables },
 ]
