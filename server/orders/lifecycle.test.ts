@@ -5,7 +5,7 @@ import type { Page } from '../paging.ts'
 import { startSandbox, type Sandbox } from '../testing.ts'
 import type { AfterSaleRecord } from './lifecycle.ts'
 import type { OrderRecord } from './store.ts'
-import { addAddress, insertGoods, orderBody, orderClient, type GoodsFixture } from './testing.ts'
+import { addAddress, insertGoods, orderBody, orderClient, stockOf, type GoodsFixture } from './testing.ts'
 
 const START = Date.parse('2025-03-01T08:00:00Z')
 const AO = '/apigw/ao/v1'
@@ -301,6 +301,17 @@ describe('the merchant’s levers', () => {
     expect((await merchant('ship', { order: 'abc', carrier: 'a', tracking: 'b' })).body.message).toBe(
       '--order must be an id',
     )
+  })
+
+  it('cancels an unpaid order, giving its stock back, and nothing else', async () => {
+    const { orderId } = await orderIn(10, 4)
+    expect(stockOf(sandbox, goods.id)).toBe(496)
+    expect((await merchant('cancel', { order: orderId })).code).toBe(200)
+    expect(await statusOf(orderId)).toBe(98)
+    expect(stockOf(sandbox, goods.id)).toBe(500)
+    expect((await merchant('cancel', { order: orderId })).code).toBe(409)
+    const paid = await orderIn(20)
+    expect((await merchant('cancel', { order: paid.orderId })).body.message).toMatch(/only an unpaid order/)
   })
 
   it('keeps every change across a restart', async () => {

@@ -6,7 +6,10 @@ import type { MerchantAction, MerchantContext } from '../merchantActions.ts'
 import { findUserByPhone } from '../users.ts'
 import { AFTER_SALE_STATE, AFTER_SALE_TYPE, settleOrderStatus, type AfterSaleRow } from './lifecycle.ts'
 import { ORDER_STATUS } from './status.ts'
+import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
+import { releaseStock } from '../catalogue/store.ts'
 import { orderItems, type OrderRow } from './store.ts'
+import { TRADE_STATUS } from './status.ts'
 
 /** Where returned goods go unless the approval names another address. */
 export const RETURN_ADDRESS = {
@@ -94,6 +97,26 @@ export function shipOrder(
       now,
       orderId,
     )
+  })()
+}
+
+/** Cancels an order that waits for payment: its stock goes back and an open payment can no longer complete. */
+export function cancelOrder(
+  db: Db,
+  businessId: string,
+  { orderId, reason, now }: { orderId: number; reason: string; now: number },
+): void {
+  db.transaction(() => {
+    const order = merchantOrder(db, businessId, orderId)
+    if (order.order_status !== ORDER_STATUS.WAIT_PAY || order.pay_status === STD_PAY_STATUS.Pay_Success)
+      refuse(`order ${orderId} has status ${order.order_status}: only an unpaid order (10) can be cancelled`)
+    db.prepare(
+      `UPDATE orders SET order_status = ?, pay_status = ?, trade_status = ?, remark = ?, closed_at = ? WHERE id = ?`,
+    ).run(ORDER_STATUS.CANCELLED, STD_PAY_STATUS.Pay_Close, TRADE_STATUS.CLOSED, reason, now, orderId)
+    for (const item of orderItems(db, orderId)) releaseStock(db, item.goods_id, item.number, now)
+    db.prepare(
+      `UPDATE payment SET state = 'closed', completed_at = ? WHERE order_id = ? AND state = 'pending'`,
+    ).run(now, orderId)
   })()
 }
 
@@ -232,6 +255,17 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
         now,
       })
       return `order ${orderId} shipped`
+    },
+  },
+  {
+    name: 'cancel',
+    usage: 'cancel --order <id> [--reason <text>]                      cancel an unpaid order',
+    options: { order: ID, reason: ID },
+    run({ db, config, now }, v) {
+      const orderId = idOf(v.order, 'order')
+      const reason = v.reason === undefined ? '商家取消订单' : textOf(v.reason, 'reason')
+      cancelOrder(db, config.businessId, { orderId, reason, now })
+      return `order ${orderId} cancelled`
     },
   },
   {
