@@ -1,4 +1,4 @@
-import { sha256 } from '../auth.ts'
+import { sha256 } from '../accounts/auth.ts'
 import type { Db } from '../db/index.ts'
 import { BusinessError } from '../envelope.ts'
 import { newNonce, newPrepayId, newTradeCode } from '../orders/identifiers.ts'

@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { sessionOf, userIdOf } from '../auth.ts'
+import { sessionOf, userIdOf } from '../accounts/auth.ts'
 import { ok } from '../envelope.ts'
 import { parseId } from '../params.ts'
 import { createOrder, ownOrder, sweepOverdueOrders, toOrderRecord } from './store.ts'

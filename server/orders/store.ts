@@ -1,4 +1,5 @@
 import { ADDRESS_STATUS, getAddress, MSG_ADDRESS_NOT_FOUND } from '../address/store.ts'
+import { closePendingPayments } from '../cashier/payments.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import {
@@ -217,9 +218,7 @@ export function expireOrder(db: Db, orderId: number, now: number): boolean {
       })
     if (closed.changes === 0) return false
     for (const item of orderItems(db, orderId)) releaseStock(db, item.goods_id, item.number, now)
-    db.prepare(
-      `UPDATE payment SET state = 'closed', completed_at = ? WHERE order_id = ? AND state = 'pending'`,
-    ).run(now, orderId)
+    closePendingPayments(db, orderId, now)
     return true
   })()
 }
