@@ -10,7 +10,7 @@ import {
   reserveStock,
 } from '../catalogue/store.ts'
 import type { Db } from '../db/index.ts'
-import { BusinessError } from '../envelope.ts'
+import { BusinessError, STATUS } from '../envelope.ts'
 import { dateTimeText } from '../time.ts'
 import { orderTotal, sameAmount } from './amount.ts'
 import { detailNumber, newOrderNumber } from './identifiers.ts'
@@ -23,11 +23,10 @@ import {
   TRADE_STATUS,
 } from './status.ts'
 
-/** Besides the goods' own 5001 (unknown) and 5002 (off sale). */
 export const ORDER_ERRORS = {
-  ORDER_NOT_FOUND: 2100,
-  AMOUNT_WRONG: 5003,
-  OUT_OF_STOCK: 5004,
+  ORDER_NOT_FOUND: STATUS.ORDER_NOT_FOUND,
+  AMOUNT_WRONG: STATUS.AMOUNT_WRONG,
+  OUT_OF_STOCK: STATUS.OUT_OF_STOCK,
 } as const
 
 export const MSG_ORDER_NOT_FOUND = '订单不存在'
