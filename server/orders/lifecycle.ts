@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import dayjs from 'dayjs'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import type { Db } from '../db/index.ts'
-import { BusinessError } from '../envelope.ts'
+import { BusinessError, STATUS } from '../envelope.ts'
 import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { dateTimeText } from '../time.ts'
 import { ORDER_STATUS } from './status.ts'
@@ -18,13 +18,13 @@ import {
 } from './store.ts'
 
 export const LIFECYCLE_ERRORS = {
-  NOT_DELETABLE: 2110,
-  NOT_CONFIRMABLE: 2111,
-  NO_AFTER_SALE: 2120,
-  TOO_MANY: 2121,
-  REASON_TOO_LONG: 2122,
-  AFTER_SALE_NOT_FOUND: 2123,
-  NO_RETURN_LOGISTICS: 2124,
+  NOT_DELETABLE: STATUS.ORDER_NOT_DELETABLE,
+  NOT_CONFIRMABLE: STATUS.ORDER_NOT_CONFIRMABLE,
+  NO_AFTER_SALE: STATUS.AFTER_SALE_NOT_OPEN,
+  TOO_MANY: STATUS.AFTER_SALE_TOO_MANY,
+  REASON_TOO_LONG: STATUS.AFTER_SALE_REASON_TOO_LONG,
+  AFTER_SALE_NOT_FOUND: STATUS.AFTER_SALE_NOT_FOUND,
+  NO_RETURN_LOGISTICS: STATUS.RETURN_LOGISTICS_NOT_OPEN,
 } as const
 
 export const MSG_NOT_DELETABLE = '该订单当前状态不可删除'

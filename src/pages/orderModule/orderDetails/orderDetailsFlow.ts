@@ -9,12 +9,11 @@ import type {
   SendGoodFields,
 } from '@/model/order/order'
 import { AFTER_SALE_STATE_TEXT, AFTER_SALE_TYPE } from '@/model/order/order'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { decodeQueryValue } from '@/common/queryValue'
+import { GATEWAY_STATUS } from '@/shared/protocol'
 
 export const MSG_ORDER_READ_FAILED = '获取订单信息遇到了问题'
 export const MSG_NO_LOGISTICS = '暂未更新物流信息'
-/** The backend's code of an order that is not the shopper's or does not exist. */
-export const ORDER_NOT_FOUND = 2100
 export const MAX_REASON = 50
 
 export type DetailButton = 'pay' | 'logistics' | 'receipt' | 'afterSale'
@@ -202,7 +201,7 @@ export function createOrderDetails(state: OrderDetailsState, deps: OrderDetailsD
       if (mine !== reads) return
       const code = codeOf(err)
       if (isNetworkClassCode(code)) deps.showOverlay()
-      else if (code !== ORDER_NOT_FOUND && code !== NET_REQUEST_ABORT.code)
+      else if (code !== GATEWAY_STATUS.ORDER_NOT_FOUND && code !== NET_REQUEST_ABORT.code)
         deps.toast(messageOf(err) || MSG_ORDER_READ_FAILED)
       return
     }
