@@ -130,6 +130,8 @@ test('the whole life of an order: paid, shipped, tracked, received, returned in 
   await expect(rowOf(page, orderId).locator('.order__amount')).toContainText('已付总额：')
 
   await merchant(page.request, 'ship', { order: orderId, carrier: '顺丰速运', tracking: 'SF1234567890' })
+  await topLayer(page).getByRole('tab', { name: '待收货' }).click()
+  await expect(rowOf(page, orderId).locator('.order__status')).toHaveText('已发货')
   await rowOf(page, orderId).click()
   await expectTop(page, DETAILS)
   const details = topLayer(page)
@@ -141,8 +143,19 @@ test('the whole life of an order: paid, shipped, tracked, received, returned in 
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(popup).toHaveCount(0)
 
+  // The shopper comes back to the list and to the order after each of the merchant's steps.
+  const backAndOpen = async (listText: string) => {
+    await nav(page).back()
+    await expectTop(page, LIST)
+    await topLayer(page).getByRole('tab', { name: '全部订单' }).click()
+    await expect(rowOf(page, orderId).locator('.order__status')).toHaveText(listText)
+    await rowOf(page, orderId).click()
+    await expectTop(page, DETAILS)
+  }
+
   await details.getByRole('button', { name: '确认收货' }).click()
   await expect(details.locator('.details__status')).toHaveText('收货成功')
+  await backAndOpen('收货成功')
   await expect(details.getByRole('button', { name: '申请售后' })).toBeEnabled()
 
   await details.getByRole('button', { name: '申请售后' }).click()
@@ -157,16 +170,6 @@ test('the whole life of an order: paid, shipped, tracked, received, returned in 
   const sale = details.locator('.details__sale')
   await expect(sale.locator('.details__sale-state')).toHaveText('待审核')
   const afterSaleId = (await sale.getAttribute('data-after-sale'))!
-
-  // The shopper comes back to the list and to the order after each of the merchant's steps.
-  const backAndOpen = async (listText: string) => {
-    await nav(page).back()
-    await expectTop(page, LIST)
-    await topLayer(page).getByRole('tab', { name: '全部订单' }).click()
-    await expect(rowOf(page, orderId).locator('.order__status')).toHaveText(listText)
-    await rowOf(page, orderId).click()
-    await expectTop(page, DETAILS)
-  }
 
   await merchant(page.request, 'approve', { 'after-sale': afterSaleId })
   await backAndOpen('售后处理中')

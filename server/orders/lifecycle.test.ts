@@ -174,14 +174,17 @@ describe('after-sale', () => {
     expect(await statusOf(orderId)).toBe(30)
     expect((await api.sendBack(id)).status).toBe(2124)
 
-    expect((await merchant('approve', { 'after-sale': id })).code).toBe(200)
+    expect(
+      (await merchant('approve', { 'after-sale': id, person: '李仓管', tel: '057188886666' })).code,
+    ).toBe(200)
     expect((await api.requests(detailNo)).data[0]).toMatchObject({
       id,
       state: 2,
       type: 1,
       number: 2,
-      contactPerson: expect.any(String),
-      contactAddr: expect.any(String),
+      contactPerson: '李仓管',
+      contactTel: '057188886666',
+      contactAddr: expect.stringContaining('售后仓'),
     })
     expect((await api.sendBack(id)).status).toBe(0)
     expect((await api.sendBack(id, '顺丰速运', 'SF2')).status).toBe(0)

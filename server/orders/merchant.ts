@@ -270,11 +270,18 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'approve',
-    usage: 'approve --after-sale <id>                                  approve a filed request',
-    options: { 'after-sale': ID },
+    usage:
+      'approve --after-sale <id> [--person <name> --tel <no> --addr <text>]  approve; where the goods go back',
+    options: { 'after-sale': ID, person: ID, tel: ID, addr: ID },
     run({ db, config, now }, v) {
       const id = idOf(v['after-sale'], 'after-sale')
-      afterSaleDecisions.approve(db, config.businessId, id, now)
+      const given = (flag: 'person' | 'tel' | 'addr') =>
+        v[flag] === undefined ? RETURN_ADDRESS[flag] : textOf(v[flag], flag)
+      afterSaleDecisions.approve(db, config.businessId, id, now, {
+        person: given('person'),
+        tel: given('tel'),
+        addr: given('addr'),
+      })
       return `after-sale request ${id} approved`
     },
   },

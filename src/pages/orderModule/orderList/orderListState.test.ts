@@ -382,4 +382,31 @@ describe('coming back and countdowns', () => {
     ])
     expect(tab().orderList[0]!.status).toBe(20)
   })
+
+  it('reads every shown page again in turn and puts them in place together; a failure keeps the rows', async () => {
+    const { list, answer, fail, asked, tab, state, deps } = setup()
+    void list.load({})
+    list.show()
+    await answer(rows(1, 10), 30)
+    void list.more()
+    await answer(rows(11, 10), 30)
+    void list.more()
+    await answer(rows(21, 10), 30)
+
+    // Two orders were paid meanwhile and left the tab: 28 now, three pages to read.
+    void list.show()
+    await answer(rows(3, 10), 28)
+    expect(tab().orderList).toHaveLength(30)
+    await answer(rows(13, 10), 28)
+    await answer(rows(23, 8), 28)
+    expect(tab().orderList.map((r) => r.innerOrderId)).toEqual(rows(3, 28).map((r) => r.innerOrderId))
+    expect(tab().loadingType).toBe('noMore')
+    expect(state.page).toBe(3)
+
+    void list.show()
+    await fail(new NetError(3005, '', '服务繁忙'))
+    expect(deps.toast).toHaveBeenCalledWith('服务繁忙')
+    expect(tab().orderList).toHaveLength(28)
+    expect(asked().map(([page]) => page)).toEqual([1, 2, 3, 1, 2, 3, 1])
+  })
 })

@@ -144,9 +144,7 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
       current.loaded = true
       current.loadingType = 'retry'
       if (state.page > 0) state.page -= 1
-      if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
-      else if (!SILENT_NAMES.has((err as { name?: string } | null)?.name ?? ''))
-        deps.toast(messageOf(err) || MSG_NET_REQUEST_FAIL)
+      showFailure(err)
       return
     }
     if (mine !== latest) return
@@ -159,6 +157,49 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
     current.loaded = true
     const total = answer.totalCount
     current.loadingType = current.orderList.length >= total || total <= PAGE_SIZE ? 'noMore' : 'pullUp'
+  }
+
+  function showFailure(err: unknown) {
+    if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
+    else if (!SILENT_NAMES.has((err as { name?: string } | null)?.name ?? ''))
+      deps.toast(messageOf(err) || MSG_NET_REQUEST_FAIL)
+  }
+
+  /**
+   * The pages the tab shows, read again one after the other and put in place together, so that the rows and the
+   * scroll stay where they were; rows that moved to another tab meanwhile are gone. A failure keeps the rows.
+   */
+  async function reloadShown(): Promise<void> {
+    cancelRequest()
+    const mine = latest
+    const filter = ORDER_TABS[state.current]!.filter
+    const pages = Math.max(1, state.page)
+    const rows: OrderListItem[] = []
+    let total = 0
+    let page = 0
+    try {
+      while (page < pages) {
+        page += 1
+        const own = (handle = deps.createHandle())
+        const answer = await deps.getOrderListInfo({ page, limit: PAGE_SIZE, type: filter }, own)
+        if (mine !== latest) return
+        rows.push(...answer.orderList)
+        total = answer.totalCount
+        if (rows.length >= total) break
+      }
+    } catch (err) {
+      if (mine !== latest) return
+      handle = undefined
+      showFailure(err)
+      return
+    }
+    handle = undefined
+    state.page = page
+    state.totalCount = total
+    const current = tab()
+    current.orderList = rows
+    current.loaded = true
+    current.loadingType = rows.length >= total || total <= PAGE_SIZE ? 'noMore' : 'pullUp'
   }
 
   function afresh(index: number): Promise<void> {
@@ -196,14 +237,13 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
       return loadPage(1)
     },
 
-    /** Back from the cashier or the details: the current tab is read again, its rows kept until the answer. */
+    /** Back from the cashier or the details: the current tab's pages are read again, its rows kept until then. */
     show(): Promise<void> | undefined {
       if (!shownBefore) {
         shownBefore = true
         return
       }
-      state.page = 1
-      return loadPage(1)
+      return reloadShown()
     },
 
     tapTab: (index: number) => afresh(index),
