@@ -245,6 +245,23 @@ describe('deleting', () => {
     expect(asked()).toHaveLength(1)
   })
 
+  it('reads the shown pages again at the next load-more after a deletion, so no later order is skipped', async () => {
+    const { list, answer, asked, tab } = setup()
+    void list.load({})
+    await answer(rows(1, 10, 97), 25)
+    void list.more()
+    await answer(rows(11, 10, 97), 25)
+    list.rowAction(tab().orderList[4]!, 4)
+    await list.confirmDelete()
+    expect(tab().orderList).toHaveLength(19)
+    void list.more()
+    await answer([...rows(1, 4, 97), ...rows(6, 6, 97)], 24)
+    await answer(rows(12, 10, 97), 24)
+    expect(tab().orderList.map((r) => r.innerOrderId)).toContain('21')
+    void list.more()
+    expect(asked().map(([page]) => page)).toEqual([1, 2, 1, 2, 3])
+  })
+
   it('sends one deletion however often 确定 is tapped', async () => {
     const { list, deps } = await listWithOne()
     let finish!: () => void

@@ -118,6 +118,8 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
   let latest = 0
   let countdownReload = false
   let shownBefore = false
+  // A deletion moves every later order one place up on the backend: the next page would skip one.
+  let shifted = false
 
   const tab = () => state.tabs[state.current]!
 
@@ -171,6 +173,7 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
    */
   async function reloadShown(): Promise<void> {
     cancelRequest()
+    shifted = false
     const mine = latest
     const filter = ORDER_TABS[state.current]!.filter
     const pages = Math.max(1, state.page)
@@ -203,6 +206,7 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
   }
 
   function afresh(index: number): Promise<void> {
+    shifted = false
     state.current = index
     state.page = 1
     cancelRequest()
@@ -218,6 +222,10 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
     const current = tab()
     if (current.loadingType === 'loading') return
     current.loadingType = 'loading'
+    if (shifted) {
+      shifted = false
+      return reloadShown()
+    }
     // Page 0: the tab's first page failed, so the count of an earlier tab or load says nothing about it.
     const fewer = state.totalCount === undefined || current.orderList.length < state.totalCount
     if (state.page === 0 || fewer) {
@@ -303,6 +311,7 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
             ? state.chosenIndex
             : rows.findIndex((r) => r.innerOrderId === id)
         if (at >= 0) rows.splice(at, 1)
+        if (state.totalCount !== undefined && rows.length + 1 < state.totalCount) shifted = true
         state.chosen = undefined
         state.showDelete = false
       } catch (err) {
