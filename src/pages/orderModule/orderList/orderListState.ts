@@ -3,7 +3,13 @@ import { ORDER_STATUS_MAP } from '@/common/constants'
 import { isNetworkClassCode, codeOf, messageOf } from '@/common/errors'
 import type { AbortController } from '@/common/fetchUtils'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
-import type { OrderListItem, OrderListPage, OrderListQuery, OrderStatusFilter } from '@/model/order/order'
+import {
+  ORDER_FILTER,
+  type OrderListItem,
+  type OrderListPage,
+  type OrderListQuery,
+  type OrderStatusFilter,
+} from '@/model/order/order'
 
 export type LoadingType = 'loading' | 'pullUp' | 'noMore' | 'retry'
 
@@ -26,11 +32,11 @@ export interface OrderTab {
 }
 
 export const ORDER_TABS: readonly OrderTab[] = [
-  { text: '全部订单', value: 6, filter: '' },
-  { text: '待支付', value: 0, filter: 0 },
-  { text: '待发货', value: 1, filter: 1 },
-  { text: '待收货', value: 3, filter: 3 },
-  { text: '已收货', value: 2, filter: 2 },
+  { text: '全部订单', value: 6, filter: ORDER_FILTER.ALL },
+  { text: '待支付', value: 0, filter: ORDER_FILTER.WAIT_PAY },
+  { text: '待发货', value: 1, filter: ORDER_FILTER.WAIT_SHIP },
+  { text: '待收货', value: 3, filter: ORDER_FILTER.WAIT_RECEIVE },
+  { text: '已收货', value: 2, filter: ORDER_FILTER.RECEIVED },
 ]
 
 export type RowAction = 'pay' | 'receipt' | 'delete' | 'none'
