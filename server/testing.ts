@@ -16,14 +16,22 @@ export interface Sandbox {
   destroy(): Promise<void>
 }
 
-/** A fresh sandbox with SANDBOX_INSPECT on and the logger silent, unless the options say otherwise. */
+/**
+ * A fresh sandbox with SANDBOX_INSPECT on, the logger silent and no demo records (tests count their own rows),
+ * unless the options say otherwise.
+ */
 export async function startSandbox(options: BuildServerOptions = {}): Promise<Sandbox> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'zentrova-test-')))
   const app = await buildServer({
     logger: false,
     ...options,
     dataDir,
-    config: { sandboxInspect: true, clientDir: path.join(dataDir, 'no-client'), ...options.config },
+    config: {
+      sandboxInspect: true,
+      demoData: false,
+      clientDir: path.join(dataDir, 'no-client'),
+      ...options.config,
+    },
   })
   const headers = (token = '') => ({ apptype: '1', apiusertoken: token })
   return {

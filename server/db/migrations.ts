@@ -1,6 +1,7 @@
 import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
+import { createInvoiceTables } from '../invoices/migration.ts'
 import { createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
 
@@ -88,4 +89,5 @@ export const migrations: Migration[] = [
   { version: 3, name: 'catalogue', up: createCatalogueTables },
   { version: 4, name: 'orders', up: createOrderTables },
   { version: 5, name: 'payments', up: createPaymentTable },
+  { version: 6, name: 'invoices and invoice titles', up: createInvoiceTables },
 ]

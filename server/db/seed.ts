@@ -1,5 +1,6 @@
 import { catalogueSeedSteps } from '../catalogue/seed.ts'
 import type { ServerConfig } from '../config.ts'
+import { invoiceSeedSteps } from '../invoices/seed.ts'
 import type { ObjectStore } from '../oss.ts'
 import { renderPicture } from '../picture.ts'
 import { demoShopper } from '../demo.ts'
@@ -103,6 +104,7 @@ export const seedSteps: SeedStep[] = [
     },
   },
   ...catalogueSeedSteps,
+  ...invoiceSeedSteps,
 ]
 
 /** Runs the steps that are due: every `always` step, and once-steps not yet recorded. */
