@@ -82,6 +82,11 @@ export interface InvoiceExecutor {
   getJson<T = unknown>(params: RequestParams): Promise<T>
 }
 
+/** The list text of a tax type: 0 ordinary, any other value special. */
+export function taxTypeFilter(taxType: unknown): string {
+  return Number(taxType) === TAX_TYPE.ORDINARY ? '增值税普通发票' : '增值税专用发票'
+}
+
 /** The request of page `currPage` of a six-to-a-page list. */
 export function invoicePageRequest(currPage: number): InvoicePageRequest {
   return { currPage, pageSize: INVOICE_PAGE_SIZE, entity: {} }

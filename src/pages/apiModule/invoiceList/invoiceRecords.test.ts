@@ -1,7 +1,8 @@
 import { NetError, NET_REQUEST_TIMEOUT } from '@/common/errors'
 import type { AbortController } from '@/common/fetchUtils'
 import type { InvoicePage, InvoiceRecord } from '@/model/invoice/invoiceModel'
-import { createInvoiceRecords, feeText, newInvoiceRecordsState, taxTypeFilter } from './invoiceRecords'
+import { taxTypeFilter } from '@/model/invoice/invoiceModel'
+import { createInvoiceRecords, feeText, newInvoiceRecordsState } from './invoiceRecords'
 
 const record = (n: number): InvoiceRecord => ({
   invoiceTime: `2025-03-0${n} 10:00:00`,

@@ -9,17 +9,11 @@ import {
 import { showNetworkFailure, type ExceptionOverlay } from '@/components/failureRule'
 import {
   invoicePageRequest,
-  TAX_TYPE,
   type IssueFeeData,
   type InvoicePage,
   type InvoicePageRequest,
   type InvoiceRecord,
 } from '@/model/invoice/invoiceModel'
-
-/** The list text of a tax type: 0 ordinary, any other value special. */
-export function taxTypeFilter(taxType: unknown): string {
-  return Number(taxType) === TAX_TYPE.ORDINARY ? '增值税普通发票' : '增值税专用发票'
-}
 
 /** An amount as the backend gave it, or "0.00" while there is none. */
 export function feeText(fee: unknown): string {
