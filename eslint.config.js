@@ -43,6 +43,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The gateway loads this folder as it stands, outside the client's build: it imports nothing.
+    files: ['src/shared/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['*'] }] },
+  },
+  {
     // Only the runtime layer touches browser globals.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
