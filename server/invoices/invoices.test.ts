@@ -65,11 +65,10 @@ describe('applying for an invoice', () => {
 
   it('records the invoice for exactly what is invoiceable and covers its orders once', async () => {
     const { api, body, orders } = await ready()
-    const first = await api.apply(body)
-    expect(first.status, first.errorMsg).toBe(0)
-    // The same request again, as a second quick tap would send it.
-    const again = await api.apply(body)
-    expect(again).toMatchObject({ status: 3205, errorMsg: '当前没有可开票的订单' })
+    // The same request twice at once, as two quick taps would send it.
+    const answers = await Promise.all([api.apply(body), api.apply(body)])
+    expect(answers.map((a) => a.status).sort()).toEqual([0, 3205])
+    expect(answers.find((a) => a.status !== 0)!.errorMsg).toBe('当前没有可开票的订单')
 
     const { data } = await api.invoices()
     expect(data.totalCount).toBe(1)
