@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginShopper, type Shopper } from '../address/testing.ts'
 import { DEMO_SHOPPER_PHONE } from '../demo.ts'
 import { orderBody, orderClient, addAddress, insertGoods } from '../orders/testing.ts'
-import { startSandbox, type Sandbox } from '../testing.ts'
+import { baseToken, startSandbox, type Sandbox } from '../testing.ts'
 import { INVOICEABLE_ORDER_STATUSES } from './invoiceable.ts'
 import { enterpriseTitle, invoiceClient, paidOrders, personalTitle, setOrderStatus } from './testing.ts'
 
@@ -228,6 +228,12 @@ describe('invoice titles', () => {
         errorMsg: '税号格式不正确，应为15、17、18或20位字母或数字',
       })
   })
+})
+
+it('answers a shopper without a bound phone with the binding status', async () => {
+  const api = invoiceClient(sandbox, await baseToken(sandbox))
+  expect((await api.fee()).status).toBe(2001)
+  expect((await api.save(personalTitle())).status).toBe(2001)
 })
 
 describe('demo data', () => {

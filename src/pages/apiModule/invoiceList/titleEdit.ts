@@ -6,6 +6,8 @@ import { decodeQueryValue } from '@/pages/queryValue'
 export const MSG_SAVED = '保存成功'
 export const MSG_SAVE_FAILED = '保存失败'
 export const PHONE_NUMBER_MAX = 20
+/** The gateway keeps at most this many characters of any other field. */
+export const TEXT_MAX = 100
 
 /** The edit page's labels, in the order of its form. */
 export const TITLE_LABELS = {
