@@ -10,7 +10,7 @@ interface Call {
 }
 
 /** A backend of `total` numbered records whose answers the test releases one by one. */
-function setup(total: number, options: { failure?: boolean } = {}) {
+function setup(total: number) {
   const calls: Call[] = []
   const log: string[] = []
   const state = newPagedListState<number>()
@@ -25,7 +25,7 @@ function setup(total: number, options: { failure?: boolean } = {}) {
       finish: () => log.push('finish'),
       empty: () => log.push('empty'),
     }),
-    onFailure: options.failure === false ? undefined : onFailure,
+    onFailure,
     delay: () => Promise.resolve(),
   })
   const pageOf = (page: number) => {
