@@ -6,7 +6,7 @@ import {
   type ListControl,
   type PagedListState,
 } from '@/components/pagedList'
-import { showNetworkFailure, type ExceptionOverlay } from '@/components/failureRule'
+import { showNetworkFailure, type ExceptionOverlay } from '@/common/failureRule'
 import {
   invoicePageRequest,
   type IssueFeeData,

@@ -1,6 +1,6 @@
 // The invoice request page as plain TypeScript; issue.vue binds it to the screen.
-import { codeOf, NET_REQUEST_ABORT } from '@/common/errors'
-import { showFailure, type ExceptionOverlay } from '@/components/failureRule'
+import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
+import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import {
   TAX_TYPE,
   TITLE_TYPE,
@@ -10,7 +10,6 @@ import {
 } from '@/model/invoice/invoiceModel'
 
 export const MSG_ISSUED = '开票成功'
-export const RECORDS_ROUTE = '/pages/apiModule/invoiceList/index'
 
 /** The title as the wheel and the chosen line show it: name, kind, and whether it is the default. */
 export function titleLabel(title: Pick<InvoiceTitle, 'title' | 'type' | 'isDefault'>): string {
@@ -71,7 +70,7 @@ export interface IssueDeps {
   getIssueData(): Promise<IssueFeeData>
   issueInvoice(request: IssueRequest): Promise<unknown>
   toast(message: string): void
-  push(url: string): void
+  push(url: RouteUrl<StackRoute>): void
   overlay(): ExceptionOverlay | null | undefined
 }
 
@@ -126,10 +125,10 @@ export function createIssuePage(state: IssueState, deps: IssueDeps) {
       try {
         await deps.issueInvoice({ ...state.issueData })
         deps.toast(MSG_ISSUED)
-        deps.push(RECORDS_ROUTE)
+        deps.push(routeUrl(ROUTE.invoiceList))
       } catch (err) {
-        // A refused request says why; a cancelled one stays silent.
-        if (codeOf(err) !== NET_REQUEST_ABORT.code) showFailure(err, deps.overlay(), undefined, deps.toast)
+        // A refused request says why; one of a closed page stays silent.
+        showFailure(err, deps.overlay(), undefined, deps.toast)
       } finally {
         state.running = false
       }

@@ -1,7 +1,7 @@
 // The invoice title edit page as plain TypeScript; titleEdit.vue binds it to the screen.
-import { showFailure, type ExceptionOverlay } from '@/components/failureRule'
+import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
 import { TITLE_TYPE, type InvoiceTitle } from '@/model/invoice/invoiceModel'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { decodeQueryValue } from '@/common/queryValue'
 
 export const MSG_SAVED = '保存成功'
 export const MSG_SAVE_FAILED = '保存失败'
