@@ -36,9 +36,10 @@ export function createInvoiceTables(db: Db): void {
     );
     CREATE INDEX invoice_record_user ON invoice_record (user_id, id);
 
-    -- One row per invoiced order: the key keeps any order from being invoiced twice.
+    -- One row per invoiced order: the key keeps any order from being invoiced twice. No reference to the
+    -- order row: a shopper deleting an invoiced order from the list must not be refused for it.
     CREATE TABLE invoice_order (
-      order_id INTEGER PRIMARY KEY REFERENCES orders (id),
+      order_id INTEGER PRIMARY KEY,
       invoice_id INTEGER NOT NULL REFERENCES invoice_record (id)
     );
     CREATE INDEX invoice_order_invoice ON invoice_order (invoice_id);
