@@ -2,6 +2,7 @@ import { createAccountTables } from '../accounts/migration.ts'
 import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
+import { createInvoiceTables } from '../invoices/migration.ts'
 import { createAfterSaleTables, createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
 
@@ -19,7 +20,6 @@ export const migrations: Migration[] = [
   { version: 3, name: 'catalogue', up: createCatalogueTables },
   { version: 4, name: 'orders', up: createOrderTables },
   { version: 5, name: 'payments', up: createPaymentTable },
-  // Held for the sandbox's own next migration; the lead renumbers at merge.
-  { version: 6, name: 'reserved', up: () => {} },
+  { version: 6, name: 'invoices and invoice titles', up: createInvoiceTables },
   { version: 7, name: 'order life cycle and after-sale', up: createAfterSaleTables },
 ]

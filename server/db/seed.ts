@@ -3,6 +3,7 @@ import { defaultPictureSeedSteps } from '../catalogue/defaultPictures.ts'
 import { catalogueSeedSteps } from '../catalogue/seed.ts'
 import { orderSeedSteps } from '../orders/seed.ts'
 import type { ServerConfig } from '../config.ts'
+import { invoiceSeedSteps } from '../invoices/seed.ts'
 import type { ObjectStore } from '../oss.ts'
 import { versionSeedSteps } from '../versions/seed.ts'
 import type { Db } from './index.ts'
@@ -29,7 +30,9 @@ export const seedSteps: SeedStep[] = [
   ...versionSeedSteps,
   ...defaultPictureSeedSteps,
   ...catalogueSeedSteps,
+  // Before the invoices, whose seed invoices every paid order the shopper has at that point.
   ...orderSeedSteps,
+  ...invoiceSeedSteps,
 ]
 
 /** Runs the steps that are due: every `always` step, and once-steps not yet recorded. */

@@ -331,6 +331,8 @@ describe('the merchant’s levers', () => {
 
 describe('the demo shopper', () => {
   it('has orders in every status, more than two pages of them', async () => {
+    await sandbox.destroy()
+    sandbox = await startSandbox({ config: { demoData: true } })
     const statuses = sandbox.app.db
       .prepare(
         `SELECT DISTINCT order_status FROM orders JOIN app_user ON app_user.id = orders.user_id

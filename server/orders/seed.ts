@@ -276,6 +276,7 @@ export const orderSeedSteps: SeedStep[] = [
     // Once per database: the demo shopper's orders then live their own life (paid, closed, deleted).
     name: 'demo-orders',
     run({ db, config, now }) {
+      if (!config.demoData) return
       db.transaction(() => seedDemoOrders(db, config.businessId, now))()
     },
   },
