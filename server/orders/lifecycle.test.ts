@@ -294,6 +294,40 @@ describe('after-sale', () => {
   })
 })
 
+describe('the merchant’s after-sale decisions', () => {
+  const ACTIONS: Record<string, Record<string, string>> = {
+    approve: {},
+    reject: { reason: '不符合条件' },
+    receive: {},
+    refund: { serial: 'R1', amount: '1' },
+    exchange: { carrier: '京东物流', tracking: 'JD1' },
+    close: { reason: '买家撤销' },
+  }
+
+  // [state, goods back at the warehouse, the actions it takes]; a return for every action but exchange.
+  it.each([
+    ['filed', 1, false, ['approve', 'reject', 'close']],
+    ['approved', 2, false, ['close']],
+    ['on its way back', 3, false, ['receive', 'close']],
+    ['received back', 3, true, ['refund', 'exchange', 'close']],
+    ['rejected', 4, false, []],
+    ['finished', 5, true, []],
+    ['closed', 6, false, []],
+  ])('a request %s takes only %j', async (_case, state, returned, allowed) => {
+    const { childId } = await orderIn(23, 12)
+    const api = lifecycleClient(alice.token)
+    for (const [action, flags] of Object.entries(ACTIONS)) {
+      const type = action === 'exchange' ? '2' : '1'
+      const { id } = (await api.file(childId, 1, type)).data
+      sandbox.app.db
+        .prepare('UPDATE after_sale SET state = ?, returned_at = ? WHERE id = ?')
+        .run(state, returned ? clock : null, id)
+      const answer = await merchant(action, { 'after-sale': id, ...flags })
+      expect([action, answer.code]).toEqual([action, allowed.includes(action) ? 200 : 409])
+    }
+  })
+})
+
 describe('the merchant’s levers', () => {
   it('answers unknown actions, flags and ids clearly', async () => {
     expect((await merchant('teleport', {})).code).toBe(404)
