@@ -235,16 +235,18 @@ function listShopperOrders({ db, config }: MerchantContext, phone: string): stri
 
 const ID = { type: 'string' } as const
 
+const line = (command: string, what: string) => `${command.padEnd(70)} ${what}`
+
 export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   {
     name: 'orders',
-    usage: `orders [--phone ${DEMO_SHOPPER_PHONE}]                          a shopper's orders and after-sale requests`,
+    usage: line(`orders [--phone ${DEMO_SHOPPER_PHONE}]`, "a shopper's orders and after-sale requests"),
     options: { phone: { type: 'string' } },
     run: (ctx, v) => listShopperOrders(ctx, typeof v.phone === 'string' ? v.phone : DEMO_SHOPPER_PHONE),
   },
   {
     name: 'ship',
-    usage: 'ship --order <id> --carrier <name> --tracking <no>         ship a paid order',
+    usage: line('ship --order <id> --carrier <name> --tracking <no>', 'ship a paid order'),
     options: { order: ID, carrier: ID, tracking: ID },
     run({ db, config, now }, v) {
       const orderId = idOf(v.order, 'order')
@@ -259,7 +261,7 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'cancel',
-    usage: 'cancel --order <id> [--reason <text>]                      cancel an unpaid order',
+    usage: line('cancel --order <id> [--reason <text>]', 'cancel an unpaid order'),
     options: { order: ID, reason: ID },
     run({ db, config, now }, v) {
       const orderId = idOf(v.order, 'order')
@@ -287,7 +289,7 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'reject',
-    usage: 'reject --after-sale <id> --reason <text>                   reject a filed request',
+    usage: line('reject --after-sale <id> --reason <text>', 'reject a filed request'),
     options: { 'after-sale': ID, reason: ID },
     run({ db, config, now }, v) {
       const id = idOf(v['after-sale'], 'after-sale')
@@ -297,7 +299,7 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'receive',
-    usage: 'receive --after-sale <id>                                  the returned goods arrived',
+    usage: line('receive --after-sale <id>', 'the returned goods arrived'),
     options: { 'after-sale': ID },
     run({ db, config, now }, v) {
       const id = idOf(v['after-sale'], 'after-sale')
@@ -307,7 +309,7 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'refund',
-    usage: 'refund --after-sale <id> --serial <no> --amount <yuan>     finish a return with its refund',
+    usage: line('refund --after-sale <id> --serial <no> --amount <yuan>', 'finish a return with its refund'),
     options: { 'after-sale': ID, serial: ID, amount: ID },
     run({ db, config, now }, v) {
       const id = idOf(v['after-sale'], 'after-sale')
@@ -324,8 +326,10 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'exchange',
-    usage:
-      'exchange --after-sale <id> --carrier <name> --tracking <no>  finish an exchange with its shipment',
+    usage: line(
+      'exchange --after-sale <id> --carrier <name> --tracking <no>',
+      'finish an exchange with its shipment',
+    ),
     options: { 'after-sale': ID, carrier: ID, tracking: ID },
     run({ db, config, now }, v) {
       const id = idOf(v['after-sale'], 'after-sale')
@@ -342,7 +346,7 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'close',
-    usage: 'close --after-sale <id> --reason <text>                    close a request that is under way',
+    usage: line('close --after-sale <id> --reason <text>', 'close a request that is under way'),
     options: { 'after-sale': ID, reason: ID },
     run({ db, config, now }, v) {
       const id = idOf(v['after-sale'], 'after-sale')
