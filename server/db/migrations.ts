@@ -1,4 +1,4 @@
-import { createAccountTables } from '../accounts/migration.ts'
+import { createAccountTables, indexExpiriesCountInvitations } from '../accounts/migration.ts'
 import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
@@ -19,4 +19,5 @@ export const migrations: Migration[] = [
   { version: 3, name: 'catalogue', up: createCatalogueTables },
   { version: 4, name: 'orders', up: createOrderTables },
   { version: 5, name: 'payments', up: createPaymentTable },
+  { version: 6, name: 'expiry indexes, wrong invitation codes', up: indexExpiriesCountInvitations },
 ]

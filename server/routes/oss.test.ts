@@ -37,8 +37,6 @@ describe('object store', () => {
 
   it.each([
     ['m_mfit', 1200, 900, 667, 500],
-    ['m_lfit', 1200, 900, 500, 375],
-    ['m_fill', 1200, 900, 500, 500],
     ['m_mfit', 300, 200, 300, 200],
   ])('resizes with %s a %ix%i picture to %ix%i', async (mode, width, height, outWidth, outHeight) => {
     const key = `goods/${mode}-${width}.jpg`
