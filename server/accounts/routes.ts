@@ -177,19 +177,30 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  const smsPerToken = app.createRateLimit({
+    max: config.smsPerTokenPerHour,
+    timeWindow: HOUR_MS,
+    keyGenerator: (request) => `sms-token:${sessionOf(request).id}`,
+  })
+  const smsPerAddress = app.createRateLimit({
+    max: config.smsPerAddressPerHour,
+    timeWindow: HOUR_MS,
+    keyGenerator: (request) => `sms-address:${request.ip}`,
+  })
+  /** Counts a send against both budgets, or neither when one is used up. */
+  async function smsQuota(request: FastifyRequest): Promise<void> {
+    const budgets = [smsPerToken, smsPerAddress]
+    const peeks = await Promise.all(budgets.map((budget) => budget(request, { increment: false })))
+    if (peeks.some((peek) => !peek.isAllowed && peek.isExceeded))
+      throw new BusinessError(STATUS.TOO_FREQUENT, MSG_SMS_QUOTA)
+    await Promise.all(budgets.map((budget) => budget(request)))
+  }
+
   app.post(
     '/v1/oauth/sendSms',
     {
       // After the token check and the body's, so that only well-formed sends count.
-      config: {
-        rateLimit: {
-          ...limit(config.smsPerTokenPerHour, HOUR_MS, (r) => `sms-token:${sessionOf(r).id}`, MSG_SMS_QUOTA),
-          hook: 'preHandler',
-        },
-      },
-      preHandler: app.rateLimit(
-        limit(config.smsPerAddressPerHour, HOUR_MS, (r) => `sms-address:${r.ip}`, MSG_SMS_QUOTA),
-      ),
+      preHandler: smsQuota,
       schema: { body: Type.Object({ phoneNo: PhoneNo, sendType: Type.Literal(1) }) },
     },
     async (request) => {
