@@ -67,6 +67,11 @@ export function isNetworkClassCode(code: unknown): boolean {
   return typeof code === 'number' && NETWORK_CLASS_CODES.has(code)
 }
 
+/** Whether a failure is that of a request whose page was closed: no one is left to tell. */
+export function isPageClosedFailure(err: unknown): boolean {
+  return codeOf(err) === NET_REQUEST_ABORT.code
+}
+
 /** The `code` of any failure (a NetError, a plain error, or whatever was thrown), or undefined. */
 export const codeOf = (err: unknown): unknown => (err as { code?: unknown } | null | undefined)?.code
 

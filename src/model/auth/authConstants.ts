@@ -1,7 +1,7 @@
 import { GATEWAY_STATUS } from '@/shared/protocol'
 
 // Storage keys of the session; an absent key reads as "".
-export const AUTH_TOKEN = 'auth_token'
+export { AUTH_TOKEN } from '@/common/constants'
 export const AUTH_STEP = 'auth_step'
 export const AUTH_DATETIME = 'auth_data_time'
 export const AUTH_NEED_BIND_PHONE = 'auth_need_bind_phone'
