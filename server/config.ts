@@ -54,6 +54,8 @@ export interface ServerConfig {
   idleTimeoutMs: number
   /** Open connections beyond this are closed at once. @default 512 */
   maxConnections: number
+  /** The demo shopper's orders, invoices and the like, written on a database's first start. @default true */
+  demoData: boolean
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -85,6 +87,7 @@ export const defaultConfig: ServerConfig = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 20_000,
   maxConnections: 512,
+  demoData: true,
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]'])
@@ -160,6 +163,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'ZENTROVA_MAX_CONNECTIONS',
       defaultConfig.maxConnections,
     ),
+    demoData: env.ZENTROVA_DEMO_DATA !== '0',
   })
 }
 

@@ -73,7 +73,7 @@ export function createAccountTables(db: Db): void {
 }
 
 /**
- * Migration 6: expired sessions and auth codes are found by index rather than by reading both tables, and an
+ * Migration 7: expired sessions and auth codes are found by index rather than by reading both tables, and an
  * SMS code counts the wrong invitation codes tried with it.
  */
 export function indexExpiriesCountInvitations(db: Db): void {
