@@ -91,14 +91,19 @@ it('keeps every acknowledged order and the stock balance across kill -9 and rest
         }
       }
     }
-    const writing = Array.from({ length: WRITERS }, (_, seed) => writer(seed))
-    // Long enough for a few hundred commits, so that the kill lands in the middle of some.
-    await new Promise((resolve) => setTimeout(resolve, 400 + round * 150))
+    const before = acknowledged.size
+    let failed: unknown = null
+    const writing = Array.from({ length: WRITERS }, (_, seed) =>
+      writer(seed).catch((error: unknown) => (failed ??= error)),
+    )
+    // Some commits first, then the kill at a moment that varies, so that it lands in the middle of some.
+    while (acknowledged.size - before < 40 && !failed) await new Promise((resolve) => setTimeout(resolve, 10))
+    await new Promise((resolve) => setTimeout(resolve, 50 + round * 60))
     running = false
     await killServer()
     await Promise.all(writing)
+    if (failed) throw failed
   }
-  expect(acknowledged.size).toBeGreaterThan(KILLS * WRITERS)
 
   // One more start: the server must come up on what the kills left, and check it.
   await startServer()
