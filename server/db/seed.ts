@@ -1,4 +1,5 @@
 import { catalogueSeedSteps } from '../catalogue/seed.ts'
+import { commissionSeedSteps } from '../commission/seed.ts'
 import type { ServerConfig } from '../config.ts'
 import type { ObjectStore } from '../oss.ts'
 import { renderPicture } from '../picture.ts'
@@ -103,6 +104,7 @@ export const seedSteps: SeedStep[] = [
     },
   },
   ...catalogueSeedSteps,
+  ...commissionSeedSteps,
 ]
 
 /** Runs the steps that are due: every `always` step, and once-steps not yet recorded. */
