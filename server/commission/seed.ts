@@ -3,6 +3,7 @@ import { STD_PAY_PLATFORM_ID, STD_PAY_STATUS, TRADE_METHOD } from '../cashier/vo
 import type { SeedStep } from '../db/seed.ts'
 import type { Db } from '../db/index.ts'
 import { demoShopper } from '../demo.ts'
+import { orderTotal } from '../orders/amount.ts'
 import { detailNumber, newOrderNumber, newTradeCode } from '../orders/identifiers.ts'
 import { ORDER_STATUS, TRADE_STATUS } from '../orders/status.ts'
 import { findUserByInviteCode, findUserByPhone, insertUser } from '../users.ts'
@@ -54,7 +55,8 @@ export function insertPaidOrder(
   quantity: number,
   at: number,
 ) {
-  const total = goods.member_price * quantity
+  // Rounded up to whole fen, as an order placed through the goods page is.
+  const total = orderTotal(goods.member_price, quantity)!
   const outTradeNo = newOrderNumber(at)
   const { lastInsertRowid } = db
     .prepare(
