@@ -1,7 +1,6 @@
-import { ref } from 'vue'
 import { defaultToast } from '@/common/util'
 import { NetError } from '@/common/errors'
-import { showFailure, showNetworkFailure, useFailureRule } from './failureRule'
+import { showFailure, showNetworkFailure, createFailureRule } from './failureRule'
 
 vi.mock('@/common/util', () => ({ defaultToast: vi.fn() }))
 
@@ -22,7 +21,6 @@ describe('common failure rule', () => {
   it.each([
     { failure: new NetError(1200, 'BizException', '邀请码无效'), toast: '邀请码无效' },
     { failure: new NetError(5001, 'BizException', ''), toast: '网络请求遇到了问题' },
-    { failure: new NetError(910005, 'AbortException', ''), toast: '网络请求遇到了问题' },
     {
       failure: new NetError(910004, 'FrequencyException', '请求过于频繁，请稍后重试~'),
       toast: '请求过于频繁，请稍后重试~',
@@ -35,6 +33,15 @@ describe('common failure rule', () => {
     showFailure(failure, exception)
     expect(defaultToast).toHaveBeenCalledWith(toast)
     expect(exception.show).not.toHaveBeenCalled()
+  })
+
+  it('shows nothing for a request whose page was closed, whatever its message', () => {
+    const exception = overlay()
+    showFailure(new NetError(910005, 'AbortException', ''), exception, '支付遇到了问题')
+    showFailure(new NetError(910005, 'AbortException', '请求已被取消~'), exception)
+    expect(showNetworkFailure(new NetError(910005, 'AbortException', ''), exception)).toBe(false)
+    expect(exception.show).not.toHaveBeenCalled()
+    expect(defaultToast).not.toHaveBeenCalled()
   })
 
   it('uses the page fallback text only for a failure without a message', () => {
@@ -51,12 +58,13 @@ describe('common failure rule', () => {
     expect(defaultToast).not.toHaveBeenCalled()
   })
 
-  it('follows the page overlay ref as it is mounted', () => {
-    const exception = ref<ReturnType<typeof overlay> | null>(null)
-    const fail = useFailureRule(exception)
+  it('follows the page overlay as it is mounted', () => {
+    let exception: ReturnType<typeof overlay> | null = null
+    const fail = createFailureRule(() => exception)
     fail(new NetError(910003, 'TimeOutException', ''))
-    exception.value = overlay()
+    exception = overlay()
     fail(new NetError(910003, 'TimeOutException', ''))
-    expect(exception.value.show).toHaveBeenCalledTimes(1)
+    expect(fail.network(new NetError(2100, 'X', 'gone'))).toBe(false)
+    expect(exception.show).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
-import { KEY_CATEGORY_CAID } from './constants'
-import { registerRefreshTokenListener } from './events'
+import { KEY_CATEGORY_CAID } from '@/common/constants'
+import { registerRefreshTokenListener } from '@/common/events'
 import { createAppLifecycle } from './appLaunch'
 import { createTestApp } from './testing/harness'
-import { createUpdater } from './update'
+import { createUpdater } from '@/common/update'
 
 const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryStorage } from '@/platform/storage'
 import { createSessionStore } from '@/store/modules/module'
 import { installPageContext, pageContextOf } from './pageContext'
-import { createFakeRuntime } from './testing/fakeRuntime'
+import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 

@@ -1,9 +1,10 @@
 import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient, type FakeCall } from '@/platform/http'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
-import { registerRefreshTokenListener } from '../events'
+import { registerRefreshTokenListener } from '@/common/events'
 import { createServices } from '../services'
-import { createFakeRuntime } from './fakeRuntime'
+import { createFakeRuntime } from '@/common/testing/fakeRuntime'
+import { ROUTE } from '@/routePaths'
 
 /** Answers of the sandbox gateway for one request, by endpoint path. */
 export type Responder = (call: FakeCall) => void
@@ -17,7 +18,7 @@ export function createTestApp(
 ) {
   const transport = createFakeTransport()
   const storage = options.storage ?? createMemoryStorage()
-  const runtime = createFakeRuntime(options.stack ?? ['/pages/apiModule/tabBar/appIndex/appIndex'])
+  const runtime = createFakeRuntime(options.stack ?? [ROUTE.home])
   const services = createServices({
     pinia: createPinia(),
     runtime,

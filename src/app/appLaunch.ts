@@ -1,11 +1,14 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import { updateRefreshTokenFlag as appUpdateRefreshTokenFlag } from '@/model/auth/authModel'
-import { KEY_CATEGORY_CAID } from './constants'
-import { registerRefreshTokenListener as appRegisterListener, type RefreshTokenPayload } from './events'
-import { delayNetTaskExecutor as appDelayNetTaskExecutor } from './fetchUtils'
-import { createLogger } from './log'
+import { KEY_CATEGORY_CAID } from '@/common/constants'
+import {
+  registerRefreshTokenListener as appRegisterListener,
+  type RefreshTokenPayload,
+} from '@/common/events'
+import { delayNetTaskExecutor as appDelayNetTaskExecutor } from '@/common/fetchUtils'
+import { createLogger } from '@/common/log'
 import { getServices } from './services'
-import { checkUpdate as appCheckUpdate } from './update'
+import { checkUpdate as appCheckUpdate } from '@/common/update'
 
 export interface AppLaunchDeps {
   storage: () => KeyValueStorage

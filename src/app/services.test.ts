@@ -3,10 +3,10 @@ import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
 import { getBaseToken } from '@/model/auth/authModel'
-import { postJson } from './fetchUtils'
-import { openUrl } from './routerUtil'
+import { postJson } from '@/common/fetchUtils'
+import { openUrl } from '@/common/routerUtil'
 import { getServices, installServices } from './services'
-import { createFakeRuntime } from './testing/fakeRuntime'
+import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 
 describe('installServices', () => {
   it('puts the module-level helpers on the installed storage, store, executor, auth model and shell', async () => {

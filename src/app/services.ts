@@ -5,9 +5,9 @@ import type { PageRuntime } from '@/platform/runtime/types'
 import { createStorage, type KeyValueStorage } from '@/platform/storage'
 import { createAuthModel, installAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { configureSessionStore, useSessionStore, type SessionStore } from '@/store/modules/module'
-import { HOST_URL_PRO } from './config'
-import { sendRefreshTokenEvent } from './events'
-import { createExecutor, installExecutor, type Executor, type ExecutorTimers } from './fetchUtils'
+import { HOST_URL_PRO } from '@/common/config'
+import { sendRefreshTokenEvent } from '@/common/events'
+import { createExecutor, installExecutor, type Executor, type ExecutorTimers } from '@/common/fetchUtils'
 import { installShell } from './shell'
 
 export interface ServicesDeps {

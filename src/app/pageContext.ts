@@ -1,9 +1,10 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePage } from '@/platform/runtime/composables'
 import type { PageInstance, PageRuntime } from '@/platform/runtime/types'
 import { useSessionStore } from '@/store/modules/module'
-import { recordClosedPage as appRecordClosedPage } from './fetchUtils'
-import { getCurrentPageId, priceFormat } from './util'
+import { recordClosedPage as appRecordClosedPage } from '@/common/fetchUtils'
+import { createFailureRule, type ExceptionOverlay, type FailureRule } from '@/common/failureRule'
+import { getCurrentPageId, priceFormat } from '@/common/util'
 
 /** What every page has besides its own state. */
 export interface PageContext {
@@ -14,6 +15,10 @@ export interface PageContext {
   /** The user has logged in with a phone number. */
   hasBindAuth: ComputedRef<boolean>
   priceFormat: (amount: number) => number
+  /** The page's network-exception overlay, which the app renders on every page. */
+  overlay: ShallowRef<ExceptionOverlay | null>
+  /** The common failure rule over the page's overlay. */
+  fail: FailureRule
 }
 
 export interface PageContextOptions {
@@ -30,11 +35,14 @@ let sessionSource: NonNullable<PageContextOptions['session']> = () => useSession
 export function pageContextOf(page: PageInstance): PageContext {
   let context = contexts.get(page)
   if (!context) {
+    const overlay = shallowRef<ExceptionOverlay | null>(null)
     context = {
       pageId: ref(''),
       hasLogin: computed(() => sessionSource().hasLogin),
       hasBindAuth: computed(() => sessionSource().hasBindAuth),
       priceFormat,
+      overlay,
+      fail: createFailureRule(() => overlay.value),
     }
     contexts.set(page, context)
   }
@@ -62,4 +70,12 @@ export function installPageContext(
 /** The calling page's context (in the setup of a page or of a component inside one). */
 export function usePageContext(page: PageInstance = usePage()): PageContext {
   return pageContextOf(page)
+}
+
+/**
+ * The calling page's failure rule: `const fail = useFailureRule(); ... .catch((err) => fail(err, '...'))`,
+ * or `fail.network(err)` for a page that stays silent on other failures.
+ */
+export function useFailureRule(page: PageInstance = usePage()): FailureRule {
+  return pageContextOf(page).fail
 }
