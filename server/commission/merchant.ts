@@ -1,6 +1,6 @@
 import { DEMO_SHOPPER_PHONE } from '../demo.ts'
 import type { MerchantAction, MerchantContext } from '../merchantActions.ts'
-import { findUserByPhone, type UserRow } from '../users.ts'
+import { findUserByPhone, type UserRow } from '../accounts/users.ts'
 import { payout, setRate } from './store.ts'
 
 function userOf(ctx: MerchantContext, phone: unknown): UserRow {

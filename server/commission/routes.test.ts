@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loginShopper, type Shopper } from '../address/testing.ts'
 import { yuanToMilliFen } from '../catalogue/money.ts'
@@ -6,11 +7,11 @@ import type { Envelope } from '../envelope.ts'
 import { insertGoods } from '../orders/testing.ts'
 import type { Page } from '../paging.ts'
 import { phoneToken, startSandbox, type Sandbox } from '../testing.ts'
-import { findUserByPhone } from '../users.ts'
+import { findUserByPhone } from '../accounts/users.ts'
 import { payoutAction, rateAction } from './merchant.ts'
 import { DEMO_INVITE_CODE, DEMO_MERCHANTS, insertPaidOrder, type GoodsPick } from './seed.ts'
 import { setRate, type LogEntry, type MerchantEntry, type MonthTotals, type OrderLine } from './store.ts'
-import { MSG_WINDOW_INVALID } from './window.ts'
+import { monthWindowText, MSG_WINDOW_INVALID } from './window.ts'
 
 const AO = '/apigw/ao/v1/rake/back/frontend'
 const MARCH = { startTime: '2025-03-01 00:00:00', endTime: '2025-04-01 00:00:00' }
@@ -215,22 +216,18 @@ describe('invitation and demo data', () => {
     const demo = findUserByPhone(db, config.businessId, DEMO_SHOPPER_PHONE)!
     expect(demo.invite_code).toBe(DEMO_INVITE_CODE)
     const api = client(loginShopper(sandbox, DEMO_SHOPPER_PHONE).token)
-    const april = { startTime: '2025-04-01 00:00:00', endTime: '2025-05-01 00:00:00' }
-    const entries = (await api.merchants(april)).data
+    // The demo months count back from whenever the database was seeded.
+    const seededAt = db
+      .prepare("SELECT applied_at FROM seed_step WHERE name = 'commission-demo'")
+      .pluck()
+      .get() as number
+    const month = (back: number) => monthWindowText(dayjs(seededAt).subtract(back, 'month').valueOf())
+    const entries = (await api.merchants(month(0))).data
     expect(entries.map((entry) => entry.userName)).toEqual(DEMO_MERCHANTS.map((m) => m.nickName))
     expect(entries.find((entry) => entry.userName === '零点车饰')).toMatchObject({ tradeNum: 1, amount: 0 })
-    expect((await api.lines({ ...april, userId: entries[0]!.userId })).data.totalCount).toBe(7)
-    for (const month of ['2025-03', '2025-02', '2025-01'])
-      expect(
-        (await api.total({ startTime: `${month}-01 00:00:00`, endTime: dayAfterMonth(month) })).data.tradeNum,
-      ).toBeGreaterThan(0)
+    expect((await api.lines({ ...month(0), userId: entries[0]!.userId })).data.totalCount).toBe(7)
+    for (const back of [1, 2, 3]) expect((await api.total(month(back))).data.tradeNum).toBeGreaterThan(0)
     expect((await api.log()).data).toHaveLength(2)
     expect((await api.statics()).data.amount).toBeGreaterThan(0)
   })
 })
-
-function dayAfterMonth(month: string): string {
-  const [year, m] = month.split('-').map(Number) as [number, number]
-  const next = m === 12 ? `${year + 1}-01` : `${year}-${String(m + 1).padStart(2, '0')}`
-  return `${next}-01 00:00:00`
-}

@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { userIdOf } from '../auth.ts'
+import { userIdOf } from '../accounts/auth.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
 import { NoParameters, parseId } from '../params.ts'
 import { merchantEntries, monthTotals, orderLines, payoutLog, statistics } from './store.ts'

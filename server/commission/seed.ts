@@ -6,7 +6,7 @@ import { demoShopper } from '../demo.ts'
 import { orderTotal } from '../orders/amount.ts'
 import { detailNumber, newOrderNumber, newTradeCode } from '../orders/identifiers.ts'
 import { ORDER_STATUS, TRADE_STATUS } from '../orders/status.ts'
-import { findUserByInviteCode, findUserByPhone, insertUser } from '../users.ts'
+import { findUserByInviteCode, findUserByPhone, insertUser } from '../accounts/users.ts'
 import { payout, setRate } from './store.ts'
 
 /** The demo shopper's own invitation code: registering with it makes a merchant of theirs. */

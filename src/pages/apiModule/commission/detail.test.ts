@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { AbortController } from '@/common/fetchUtils'
 import { NET_REQUEST_ABORT, NetError } from '@/common/errors'
 import type { CommissionDetailRequest, CommissionOrderLine } from '@/model/commission/commissionModel'
-import { routeUrl } from '@/routes'
+import { ROUTE, routeUrl } from '@/routePaths'
 import { parseUrl } from '@/platform/runtime/url'
 import { createDetail, newDetailState, parseQueryInfo, PULL_DOWN_DELAY_MS } from './detail'
 
@@ -18,7 +18,7 @@ const INFO = {
 
 /** The query the page gets when the row opens it. */
 const queryOf = (info: object) =>
-  parseUrl(routeUrl('/pages/apiModule/commission/detail', { queryInfo: JSON.stringify(info) })).query
+  parseUrl(routeUrl(ROUTE.commissionDetail, { queryInfo: JSON.stringify(info) })).query
 
 const line = (n: number): CommissionOrderLine => ({
   orderTime: `2021-03-${String(n).padStart(2, '0')} 10:00:00`,

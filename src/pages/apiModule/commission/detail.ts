@@ -10,7 +10,7 @@ import {
 } from '@/model/commission/commissionModel'
 import { periodText } from '@/model/commission/month'
 import { isRecord } from '@/common/util'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { decodeQueryValue } from '@/common/queryValue'
 
 /** Wait before a pull-down reloads. */
 export const PULL_DOWN_DELAY_MS = 200
