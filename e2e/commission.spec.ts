@@ -148,7 +148,14 @@ test('the inviting shopper sees this month, picks an earlier one that loads a se
   expect(shown.length).toBeLessThan(first.entries.length)
 
   await screen.locator('.commission__month').click()
+  const columns = screen.locator('.van-picker-column')
+  await expect(columns.nth(0).locator('.van-picker-column__item').first()).toHaveText('1990年')
+  await expect(columns.nth(0).locator('.van-picker-column__item').last()).toHaveText(`${THIS.year}年`)
+  await expect(columns.nth(1).locator('.van-picker-column__item')).toHaveCount(THIS.month)
   const picker = await turnWheel(page, EARLIER)
+  await expect(columns.nth(1).locator('.van-picker-column__item')).toHaveCount(
+    EARLIER.year === THIS.year ? THIS.month : 12,
+  )
   const before = sent.length
   const earlier = await overviewLoad(page, async () => {
     await picker.locator('.van-picker__confirm').click()

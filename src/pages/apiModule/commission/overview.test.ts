@@ -147,6 +147,10 @@ describe('the month wheel', () => {
   it('falls back to this month when the selected one is not offered in the selected year', async () => {
     const { state, overview } = setup()
     overview.openPicker()
+    overview.turn({ year: 2025, month: 11 })
+    overview.turn({ year: 2026, month: 11 })
+    expect(state.selected).toEqual({ year: 2026, month: 5 })
+    expect(state.months).toEqual([1, 2, 3, 4, 5])
     overview.confirm({ year: 2026, month: 11 })
     await vi.advanceTimersByTimeAsync(APPLY_MONTH_MS)
     expect(state.chosen).toEqual({ year: 2026, month: 5 })

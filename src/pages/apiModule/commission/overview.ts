@@ -114,10 +114,10 @@ export function createOverview(state: OverviewState, deps: OverviewDeps) {
       setColumns(state.chosen.year)
       state.pickerOpen = true
     },
-    /** The wheel turned: only the month column follows the year. */
+    /** The wheel turned: the month column follows the year, and a month it no longer offers moves to today's. */
     turn(selected: YearMonth) {
-      state.selected = { ...selected }
-      setColumns(selected.year)
+      state.selected = resolveSelection(selected, todayOf(deps.today()))
+      setColumns(state.selected.year)
     },
     cancel() {
       deps.clearTimeout(applyTimer)
