@@ -7,6 +7,7 @@ import {
   newPhone,
   stored,
   submitLogin,
+  toast,
   topLayer,
   typeInvitation,
 } from './support'
@@ -375,4 +376,36 @@ test('a shopper registered with the inviting shopper’s code pays an order, and
   expect(grown.totals.amount).toBeGreaterThan(first.totals.amount)
   expect(grown.entries).toHaveLength(first.entries.length + 1)
   await expectOverview(page, grown)
+})
+
+test('a lost connection shows the overlay on the list requests only, and no failure shows a toast', async ({
+  page,
+}) => {
+  const overlay = page.getByText('额…网络异常，请重试')
+  const busy = { status: 5000, data: null, errorMsg: '系统繁忙' }
+  await page.route(`**/${MERCHANTS}`, (route) => route.abort('internetdisconnected'))
+  await page.route(`**/${STATICS}`, (route) => route.fulfill({ json: busy }))
+  await page.route(`**/${TOTAL}`, (route) => route.abort('internetdisconnected'))
+  await openAsDemo(page, OVERVIEW)
+  await expect(overlay).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(overlay).toBeHidden()
+  const screen = topLayer(page)
+  // The failed figures keep the fresh page's values; neither rows nor the empty picture.
+  await expect(screen.locator('.commission__available')).toHaveText('可返佣金额：￥0.00')
+  await expect(screen.locator('.commission__totals [data-field="tradeNum"]')).toHaveText('0')
+  await expect(screen.locator('.commission__label')).toHaveText('返佣来源明细（0）')
+  await expect(screen.locator('.commission__empty')).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
+
+  // A business failure of the log is silent.
+  await page.route(`**/${LOG}`, (route) => route.fulfill({ json: busy }))
+  const log = page.waitForResponse((r) => r.url().endsWith(LOG))
+  await screen.locator('.commission__log-link').click()
+  await expectTop(page, RECORD)
+  await log
+  await page.waitForTimeout(300)
+  await expect(overlay).toBeHidden()
+  await expect(toast(page)).toHaveCount(0)
+  await expect(topLayer(page).locator('.commission-record__empty')).toHaveCount(0)
 })
