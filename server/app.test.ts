@@ -136,15 +136,14 @@ describe('data folder', () => {
     const first = await startSandbox()
     const token = await phoneToken(first, '13812341234')
     const user = (await first.get('/apigw/am/v1/public/gerUserInfo', token)).data
-    const users = first.app.db.prepare('SELECT count(*) FROM app_user').pluck().get()
     await first.close()
 
     const second = await open({ dataDir: first.dataDir })
     expect((await second.get('/apigw/am/v1/public/gerUserInfo', token)).data).toEqual(user)
     const count = (sql: string) => (second.app.db.prepare(sql).get() as { n: number }).n
     expect(count('SELECT count(*) AS n FROM app_version')).toBe(1)
-    // The seeded users (the domains' demo data among them) and the one who logged in, none twice.
-    expect(count('SELECT count(*) AS n FROM app_user')).toBe(users)
+    // Three invitation-code owners, the demo shopper and the one who logged in.
+    expect(count('SELECT count(*) AS n FROM app_user')).toBe(5)
   })
 })
 

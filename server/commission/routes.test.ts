@@ -212,6 +212,8 @@ describe('invitation and demo data', () => {
   })
 
   it('seeds the demo shopper with a fixed code, merchants over months, a zero merchant and paid-out entries', async () => {
+    await sandbox.destroy()
+    sandbox = await startSandbox({ now: () => clock, config: { demoData: true } })
     const { db, config } = sandbox.app
     const demo = findUserByPhone(db, config.businessId, DEMO_SHOPPER_PHONE)!
     expect(demo.invite_code).toBe(DEMO_INVITE_CODE)

@@ -111,6 +111,7 @@ export const commissionSeedSteps: SeedStep[] = [
         const parent = demoShopper(db, config.businessId, now)
         if (!findUserByInviteCode(db, config.businessId, DEMO_INVITE_CODE))
           db.prepare('UPDATE app_user SET invite_code = ? WHERE id = ?').run(DEMO_INVITE_CODE, parent.id)
+        if (!config.demoData) return
 
         const goods = goodsToSell(db, config.businessId)
         const thisMonth = dayjs(now).startOf('month')

@@ -3,6 +3,7 @@ import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
 import { createCommissionTables } from '../commission/migration.ts'
+import { createInvoiceTables } from '../invoices/migration.ts'
 import { createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
 
@@ -20,6 +21,7 @@ export const migrations: Migration[] = [
   { version: 3, name: 'catalogue', up: createCatalogueTables },
   { version: 4, name: 'orders', up: createOrderTables },
   { version: 5, name: 'payments', up: createPaymentTable },
-  // Slot 9 is commission's; numbered on from the last landed entry until 6 to 8 land.
-  { version: 6, name: 'commission rates and payouts', up: createCommissionTables },
+  { version: 6, name: 'invoices and invoice titles', up: createInvoiceTables },
+  // Slot 9 is commission's; numbered on from the last landed entry until the slots before it land.
+  { version: 7, name: 'commission rates and payouts', up: createCommissionTables },
 ]

@@ -3,6 +3,7 @@ import { defaultPictureSeedSteps } from '../catalogue/defaultPictures.ts'
 import { catalogueSeedSteps } from '../catalogue/seed.ts'
 import { commissionSeedSteps } from '../commission/seed.ts'
 import type { ServerConfig } from '../config.ts'
+import { invoiceSeedSteps } from '../invoices/seed.ts'
 import type { ObjectStore } from '../oss.ts'
 import { versionSeedSteps } from '../versions/seed.ts'
 import type { Db } from './index.ts'
@@ -30,6 +31,7 @@ export const seedSteps: SeedStep[] = [
   ...defaultPictureSeedSteps,
   ...catalogueSeedSteps,
   ...commissionSeedSteps,
+  ...invoiceSeedSteps,
 ]
 
 /** Runs the steps that are due: every `always` step, and once-steps not yet recorded. */

@@ -6,6 +6,7 @@ import { cashierServices } from '../cashier/routes.ts'
 import { commissionServices } from '../commission/routes.ts'
 import { catalogueServices } from '../catalogue/services.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
+import { invoiceServices } from '../invoices/routes.ts'
 import { orderServices } from '../orders/routes.ts'
 import { accountRoutes } from '../accounts/routes.ts'
 import { appRoutes } from '../versions/routes.ts'
@@ -47,4 +48,5 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(orderServices)
   await app.register(cashierServices)
   await app.register(commissionServices)
+  await app.register(invoiceServices)
 }
