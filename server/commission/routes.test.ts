@@ -161,6 +161,22 @@ describe('rebates of one inviting shopper', () => {
   })
 })
 
+describe('the merchant commands', () => {
+  it.each([
+    ['a rate above 100', { phone: '13855550001', percent: '101' }, '--percent'],
+    ['three decimals', { phone: '13855550001', percent: '2.555' }, '--percent'],
+    ['a negative rate', { phone: '13855550001', percent: '-1' }, '--percent'],
+    ['an unknown phone', { phone: '13855559999', percent: '2' }, 'no shopper'],
+    ['a shopper nobody invited', { phone: '13855550000', percent: '2' }, 'not invited'],
+  ])('refuses %s', (_case, values, message) => {
+    const parent = loginShopper(sandbox, '13855550000')
+    merchantOf(parent, '13855550001')
+    const ctx = { db: sandbox.app.db, config: sandbox.app.config, now: clock }
+    expect(() => rateAction.run(ctx, values)).toThrow(message)
+    expect(() => payoutAction.run(ctx, { phone: '13855550000' })).toThrow('没有可返佣的金额')
+  })
+})
+
 describe('month windows', () => {
   let api: ReturnType<typeof client>
   beforeEach(() => {
