@@ -202,10 +202,14 @@ test('a merchant row opens its order lines of the month: 7 lines in pages of 6, 
   const merchant = entries.find((e) => e.userName === '途安汽配')!
   expect(merchant.tradeNum).toBe(7)
 
-  const firstPage = answerOf<{ totalCount: number }>(page, LINES)
+  const firstPage = answerOf<{
+    totalCount: number
+    records: { orderNo: string; amount: number; productName: string; productNum: number }[]
+  }>(page, LINES)
   await topLayer(page).locator('.commission-item', { hasText: '途安汽配' }).click()
   await expectTop(page, DETAIL)
-  expect((await firstPage).totalCount).toBe(7)
+  const { totalCount, records } = await firstPage
+  expect(totalCount).toBe(7)
   const screen = topLayer(page)
   await expect(screen.locator('.commission-detail__banner')).toHaveText('商户名：途安汽配')
   await expect(screen.locator('[data-field="period"]')).toHaveText(`${THIS.year}年${two(THIS.month)}月`)
@@ -213,6 +217,11 @@ test('a merchant row opens its order lines of the month: 7 lines in pages of 6, 
   await expect(screen.locator('[data-field="tradeNum"]')).toHaveText('7')
   await expect(screen.locator('.commission-detail__title')).toHaveText('返佣订单明细（7）')
   await expect(screen.locator('.commission-detail__line')).toHaveCount(6)
+  const top = screen.locator('.commission-detail__line').first()
+  await expect(top.locator('.commission-detail__order-no')).toHaveText(`订单编号：${records[0]!.orderNo}`)
+  await expect(top.locator('.commission-detail__rebate')).toHaveText(`返佣金额：¥${records[0]!.amount}`)
+  await expect(top.locator('.commission-detail__name')).toHaveText(records[0]!.productName)
+  await expect(top.locator('.commission-detail__num')).toHaveText(`x ${records[0]!.productNum}`)
 
   await screen.locator('.commission-detail__line').last().scrollIntoViewIfNeeded()
   await screen.locator('.prl__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
