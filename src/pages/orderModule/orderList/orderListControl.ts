@@ -105,7 +105,7 @@ export function newOrderListState(): OrderListState {
   }
 }
 
-export interface OrderListDeps {
+export interface OrderListControlDeps {
   getOrderListInfo(query: OrderListQuery, handle: AbortController): Promise<OrderListPage>
   deleteOrder(orderId: string): Promise<void>
   confirmReceipt(childOrderId: string): Promise<void>
@@ -118,7 +118,7 @@ export interface OrderListDeps {
 
 const SILENT_NAMES = new Set(['AuthBindException', 'AbortException'])
 
-export function createOrderList(state: OrderListState, deps: OrderListDeps) {
+export function createOrderListControl(state: OrderListState, deps: OrderListControlDeps) {
   let handle: AbortController | undefined
   // Only the latest list request's answer counts; a superseded one was cancelled and says nothing.
   let latest = 0
@@ -367,4 +367,4 @@ export function createOrderList(state: OrderListState, deps: OrderListDeps) {
   }
 }
 
-export type OrderList = ReturnType<typeof createOrderList>
+export type OrderListControl = ReturnType<typeof createOrderListControl>

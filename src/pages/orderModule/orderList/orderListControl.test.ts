@@ -4,12 +4,12 @@ import { AbortController } from '@/common/fetchUtils'
 import type { OrderListItem, OrderListPage, OrderListQuery } from '@/model/order/order'
 import {
   amountLabelOf,
-  createOrderList,
+  createOrderListControl,
   newOrderListState,
   rowActionOf,
   secondsToPay,
   tabIndexOf,
-} from './orderListState'
+} from './orderListControl'
 
 function row(n: number, status = 20): OrderListItem {
   return {
@@ -65,7 +65,7 @@ function setup() {
     openCashier: vi.fn(),
   }
   const state = newOrderListState()
-  const list = createOrderList(state, deps)
+  const list = createOrderListControl(state, deps)
   const last = () => calls[calls.length - 1]!
   /** Answers the last request with `records` out of `totalCount`. */
   async function answer(records: OrderListItem[], totalCount: number) {

@@ -153,7 +153,7 @@ export function newOrderDetailsState(): OrderDetailsState {
   }
 }
 
-export interface OrderDetailsDeps {
+export interface OrderDetailsControlDeps {
   order: {
     getOrderDetails(orderId: string): Promise<OrderDetail>
     getAfterSale(detailNo: string): Promise<AfterSaleRecord[]>
@@ -169,7 +169,7 @@ export interface OrderDetailsDeps {
   openCashier(orderId: string): void
 }
 
-export function createOrderDetails(state: OrderDetailsState, deps: OrderDetailsDeps) {
+export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderDetailsControlDeps) {
   // Only the latest read of the order decides what the page shows.
   let reads = 0
 
@@ -351,4 +351,4 @@ export function createOrderDetails(state: OrderDetailsState, deps: OrderDetailsD
   }
 }
 
-export type OrderDetails = ReturnType<typeof createOrderDetails>
+export type OrderDetailsControl = ReturnType<typeof createOrderDetailsControl>

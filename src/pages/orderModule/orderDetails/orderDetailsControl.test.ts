@@ -3,12 +3,12 @@ import { NetError, NET_REQUEST_ABORT, NET_REQUEST_TIMEOUT } from '@/common/error
 import type { AfterSaleRecord, OrderDetail } from '@/model/order/order'
 import {
   afterSaleViewOf,
-  createOrderDetails,
+  createOrderDetailsControl,
   detailViewOf,
   limitReason,
   newOrderDetailsState,
   showsRefund,
-} from './orderDetailsFlow'
+} from './orderDetailsControl'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -45,7 +45,7 @@ function setup(order: OrderDetail = detail(), remaining: number | null = 3) {
   }
   const deps = { order: api, toast: vi.fn(), showOverlay: vi.fn(), back: vi.fn(), openCashier: vi.fn() }
   const state = newOrderDetailsState()
-  const page = createOrderDetails(state, deps)
+  const page = createOrderDetailsControl(state, deps)
   async function open(orderId = '1001') {
     page.load({ orderId })
     await page.show()
