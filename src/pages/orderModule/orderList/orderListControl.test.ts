@@ -262,6 +262,22 @@ describe('deleting', () => {
     expect(asked().map(([page]) => page)).toEqual([1, 2, 1, 2, 3])
   })
 
+  it('offers the retry line when that re-read fails, and a tap reads the shown pages again', async () => {
+    const { list, answer, fail, asked, tab } = setup()
+    void list.load({})
+    await answer(rows(1, 10, 97), 25)
+    list.rowAction(tab().orderList[0]!, 0)
+    await list.confirmDelete()
+    void list.more()
+    await fail(new NetError(3005, '', '服务繁忙'))
+    expect(tab()).toMatchObject({ loaded: true, loadingType: 'retry' })
+    expect(tab().orderList).toHaveLength(9)
+    void list.tapLoadMore()
+    await answer(rows(2, 10, 97), 24)
+    expect(tab()).toMatchObject({ loadingType: 'pullUp', orderList: rows(2, 10, 97) })
+    expect(asked().map(([page]) => page)).toEqual([1, 1, 1])
+  })
+
   it('sends one deletion however often 确定 is tapped', async () => {
     const { list, deps } = await listWithOne()
     let finish!: () => void
@@ -398,6 +414,22 @@ describe('coming back and countdowns', () => {
       [1, ''],
     ])
     expect(tab().orderList[0]!.status).toBe(20)
+  })
+
+  it('ends a pull-down that was cut short by another page once the list is shown again', async () => {
+    const { list, answer, fail, state } = setup()
+    void list.load({})
+    list.show()
+    await answer(rows(1, 3), 3)
+    void list.pullDown()
+    void list.show()
+    await answer(rows(1, 3), 3)
+    expect(state).toMatchObject({ refreshing: false, pullIndicator: false })
+    void list.pullDown()
+    void list.show()
+    await fail(new NetError(3005, '', '服务繁忙'))
+    expect(state).toMatchObject({ refreshing: false, pullIndicator: false })
+    expect(list.canPull()).toBe(true)
   })
 
   it('reads every shown page again in turn and puts them in place together; a failure keeps the rows', async () => {

@@ -179,7 +179,6 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
    */
   async function reloadShown(): Promise<void> {
     cancelRequest()
-    shifted = false
     const mine = latest
     const filter = ORDER_TABS[state.current]!.filter
     const pages = Math.max(1, state.page)
@@ -199,10 +198,18 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     } catch (err) {
       if (mine !== latest) return
       handle = undefined
+      state.refreshing = false
+      state.pullIndicator = false
+      const current = tab()
+      current.loaded = true
+      current.loadingType = 'retry'
       showFailure(err)
       return
     }
     handle = undefined
+    shifted = false
+    state.refreshing = false
+    state.pullIndicator = false
     state.page = page
     state.totalCount = total
     const current = tab()
@@ -228,10 +235,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     const current = tab()
     if (current.loadingType === 'loading') return
     current.loadingType = 'loading'
-    if (shifted) {
-      shifted = false
-      return reloadShown()
-    }
+    if (shifted) return reloadShown()
     // Page 0: the tab's first page failed, so the count of an earlier tab or load says nothing about it.
     const fewer = state.totalCount === undefined || current.orderList.length < state.totalCount
     if (state.page === 0 || fewer) {
