@@ -5,7 +5,8 @@ import { TRADE_STATUS } from '../orders/status.ts'
 /**
  * Order statuses whose money the shopper has paid and keeps: waiting for shipment, shipping, shipped,
  * received, done. Refunds (11) and after-sales (30, 31) may give the money back, and closed orders (97-99)
- * have none; those never count. The money must also still stand as paid (`tradeStatus`).
+ * have none; those never count, nor does an order the shopper deleted. The money must also still stand as paid
+ * (`tradeStatus`).
  */
 export const INVOICEABLE_ORDER_STATUSES: readonly number[] = [20, 21, 22, 23, 100]
 
@@ -21,7 +22,7 @@ export function invoiceableOrders(db: Db, userId: number): InvoiceableOrder[] {
   return db
     .prepare(
       `SELECT o.id AS id, o.trade_fee AS tradeFee FROM orders o
-       WHERE o.user_id = ? AND o.pay_status = ? AND o.trade_status = ? AND o.order_status IN (${statuses})
+       WHERE o.user_id = ? AND o.deleted_at IS NULL AND o.pay_status = ? AND o.trade_status = ? AND o.order_status IN (${statuses})
          AND NOT EXISTS (SELECT 1 FROM invoice_order io WHERE io.order_id = o.id)
        ORDER BY o.id`,
     )

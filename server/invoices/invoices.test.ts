@@ -47,6 +47,19 @@ describe('invoiceable amount', () => {
     expect(data.invoiceList).toEqual([])
   })
 
+  it('never counts an order the shopper deleted', async () => {
+    const { userId, token, api } = newShopper()
+    const [kept, deleted] = paidOrders(sandbox, userId, ['19.9', '5'])
+    setOrderStatus(sandbox, deleted!, 100)
+    const removed = await sandbox.post(
+      '/apigw/ao/v1/orderProductFrontend/deleteOrder',
+      { orderId: String(deleted) },
+      token,
+    )
+    expect(removed.status, removed.errorMsg).toBe(0)
+    expect((await api.fee()).data).toMatchObject({ invoiceFee: '19.90', invoiceOrderIds: [String(kept)] })
+  })
+
   it('is 0.00 with no orders', async () => {
     const { api } = newShopper()
     expect((await api.fee()).data).toEqual({ invoiceFee: '0.00', invoiceOrderIds: [], invoiceList: [] })

@@ -144,6 +144,19 @@ describe('reading the order', () => {
     expect(deps.showOverlay).toHaveBeenCalledTimes(overlays)
     expect(deps.toast.mock.calls).toEqual(toasts)
     expect(state.loaded).toBe(false)
+    expect(state.missing).toBe(err.code === 2100)
+  })
+
+  it('gives up the order it showed once it is gone, and shows it again should it come back', async () => {
+    const { open, page, api, deps, state } = setup(detail({ orderStatus: 22 }))
+    await open()
+    await page.lookUpLogistics()
+    api.getOrderDetails.mockRejectedValueOnce(new NetError(2100, '', '订单不存在'))
+    await page.show()
+    expect(state).toMatchObject({ loaded: false, missing: true, showPhysical: false })
+    expect(deps.toast).not.toHaveBeenCalled()
+    await page.show()
+    expect(state).toMatchObject({ loaded: true, missing: false })
   })
 
   it('keeps the last requests and quantity when their reads fail', async () => {

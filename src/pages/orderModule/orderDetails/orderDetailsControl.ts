@@ -82,6 +82,8 @@ export interface OrderDetailsState {
   orderId: string
   /** False until the first read succeeds: the blocks wait for it. */
   loaded: boolean
+  /** The order does not exist or was deleted: the page says so instead of waiting. */
+  missing: boolean
   orderInfo: OrderDetail
   queryListByOrderNo: AfterSaleRecord[]
   maxNumber: number | null
@@ -106,6 +108,7 @@ export function newOrderDetailsState(): OrderDetailsState {
   return {
     orderId: '',
     loaded: false,
+    missing: false,
     orderInfo: {
       id: '',
       outTradeNo: '',
@@ -200,6 +203,11 @@ export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderD
     } catch (err) {
       if (mine !== reads) return
       const code = codeOf(err)
+      if (code === GATEWAY_STATUS.ORDER_NOT_FOUND) {
+        state.missing = true
+        state.loaded = false
+        closePopups()
+      }
       if (isNetworkClassCode(code)) deps.showOverlay()
       else if (code !== GATEWAY_STATUS.ORDER_NOT_FOUND && code !== NET_REQUEST_ABORT.code)
         deps.toast(messageOf(err) || MSG_ORDER_READ_FAILED)
@@ -208,8 +216,15 @@ export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderD
     if (mine !== reads) return
     state.orderInfo = order
     state.loaded = true
+    state.missing = false
     readRecords()
     readNumber()
+  }
+
+  function closePopups() {
+    state.showPhysical = false
+    state.showAftermarket = false
+    state.showSendBack = false
   }
 
   /** Network failures show the overlay and keep the form open; others toast and close it. */
@@ -258,9 +273,7 @@ export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderD
 
     /** A tap on any popup's mask. */
     maskTapped() {
-      state.showPhysical = false
-      state.showAftermarket = false
-      state.showSendBack = false
+      closePopups()
       state.defIndex = 0
       state.reason = ''
       state.company = ''
