@@ -207,6 +207,32 @@ describe('after-sale', () => {
     expect((await api.left(detailNo)).data).toBe(1)
   })
 
+  it('closes the order once its returns refunded every item, with the last refund as the order’s', async () => {
+    const { orderId, childId, detailNo } = await orderIn(23, 3)
+    const api = lifecycleClient(alice.token)
+    async function refunded(productNum: number, serial: string) {
+      const { id } = (await api.file(childId, productNum)).data
+      await merchant('approve', { 'after-sale': id })
+      await api.sendBack(id)
+      await merchant('receive', { 'after-sale': id })
+      expect((await merchant('refund', { 'after-sale': id, serial, amount: '19.9' })).code).toBe(200)
+    }
+    await refunded(2, 'R1')
+    expect(await statusOf(orderId)).toBe(31)
+    await refunded(1, 'R2')
+
+    const { data } = await orderClient(sandbox, alice.token).detail(orderId)
+    expect(data).toMatchObject({
+      orderStatus: 97,
+      refundCode: 'R2',
+      remark: '商品已全部退货退款，交易关闭',
+      ordersClose: { closeWay: 2 },
+    })
+    expect((await api.left(detailNo)).data).toBe(0)
+    expect((await merchant('finish', { order: orderId })).code).toBe(409)
+    expect((await api.remove(orderId)).status).toBe(0)
+  })
+
   it('finishes an exchange with the merchant’s shipment, and refuses the return’s refund for it', async () => {
     const { childId, detailNo } = await orderIn(23, 1)
     const api = lifecycleClient(alice.token)
@@ -338,6 +364,27 @@ describe('the merchant’s levers', () => {
     expect((await merchant('ship', { order: 'abc', carrier: 'a', tracking: 'b' })).body.message).toBe(
       '--order must be an id',
     )
+  })
+
+  it.each([
+    [23, 200],
+    [31, 200],
+    [10, 409],
+    [20, 409],
+    [22, 409],
+    [30, 409],
+    [97, 409],
+    [100, 409],
+  ])('finishes an order of status %s: %s', async (status, code) => {
+    const { orderId, childId, detailNo } = await orderIn(status)
+    const answer = await merchant('finish', { order: orderId })
+    expect(answer.code, answer.body.message).toBe(code)
+    expect(await statusOf(orderId)).toBe(code === 200 ? 100 : status)
+    if (code !== 200) return
+    const api = lifecycleClient(alice.token)
+    expect((await orderClient(sandbox, alice.token).detail(orderId)).data.finishTime).not.toBeNull()
+    expect((await api.left(detailNo)).data).toBe(0)
+    expect((await api.file(childId, 1)).status).toBe(2120)
   })
 
   it('cancels an unpaid order, giving its stock back, and nothing else', async () => {

@@ -5,11 +5,10 @@ import { DEMO_SHOPPER_PHONE } from '../demo.ts'
 import type { MerchantAction, MerchantContext } from '../merchantActions.ts'
 import { findUserByPhone } from '../accounts/users.ts'
 import { AFTER_SALE_STATE, AFTER_SALE_TYPE, settleOrderStatus, type AfterSaleRow } from './lifecycle.ts'
-import { ORDER_STATUS } from './status.ts'
+import { CLOSE_WAY_AFTER_SALE_REFUND, ORDER_STATUS, TRADE_STATUS } from './status.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 import { releaseStock } from '../catalogue/store.ts'
 import { orderItems, type OrderRow } from './store.ts'
-import { TRADE_STATUS } from './status.ts'
 
 /** Where returned goods go unless the approval names another address. */
 export const RETURN_ADDRESS = {
@@ -120,6 +119,62 @@ export function cancelOrder(
   })()
 }
 
+/** The remark of an order closed because its returns were refunded in full. */
+export const MSG_CLOSED_BY_REFUND = '商品已全部退货退款，交易关闭'
+
+/** Marks a received order done: no after-sale requests are taken for it afterwards. */
+export function finishOrder(
+  db: Db,
+  businessId: string,
+  { orderId, now }: { orderId: number; now: number },
+): void {
+  db.transaction(() => {
+    const order = merchantOrder(db, businessId, orderId)
+    const done = [ORDER_STATUS.RECEIVED, ORDER_STATUS.AFTER_SALE_DONE] as number[]
+    if (order.deleted_at !== null || !done.includes(order.order_status))
+      refuse(
+        `order ${orderId} has status ${order.order_status}: only a received order without an open after-sale request (23, 31) can be finished`,
+      )
+    db.prepare('UPDATE orders SET order_status = ?, finished_at = ? WHERE id = ?').run(
+      ORDER_STATUS.FINISHED,
+      now,
+      orderId,
+    )
+  })()
+}
+
+/**
+ * Once finished returns have refunded every item of the order, nothing of it is left with the shopper: the
+ * order closes with the refund as its closing way, the last refund's serial number as its refund code.
+ */
+function closeWhenAllRefunded(db: Db, orderId: number, serial: string, now: number): void {
+  const bought = db
+    .prepare('SELECT COALESCE(SUM(number), 0) FROM order_item WHERE order_id = ?')
+    .pluck()
+    .get(orderId) as number
+  const refunded = db
+    .prepare(
+      `SELECT COALESCE(SUM(after_sale.number), 0) FROM after_sale
+       JOIN order_item ON order_item.id = after_sale.order_item_id
+       WHERE order_item.order_id = ? AND after_sale.state = ? AND after_sale.type = ?`,
+    )
+    .pluck()
+    .get(orderId, AFTER_SALE_STATE.FINISHED, AFTER_SALE_TYPE.RETURN) as number
+  if (refunded < bought) return
+  db.prepare(
+    `UPDATE orders SET order_status = ?, trade_status = ?, close_way = ?, refund_code = ?, remark = ?,
+       closed_at = ? WHERE id = ?`,
+  ).run(
+    ORDER_STATUS.CLOSED,
+    TRADE_STATUS.CLOSED,
+    CLOSE_WAY_AFTER_SALE_REFUND,
+    serial,
+    MSG_CLOSED_BY_REFUND,
+    now,
+    orderId,
+  )
+}
+
 type Change = (row: AfterSaleRow & { order_id: number }) => void
 
 function changeAfterSale(db: Db, businessId: string, id: number, change: Change): void {
@@ -172,6 +227,7 @@ export const afterSaleDecisions = {
       db.prepare(
         'UPDATE after_sale SET state = ?, refund_no = ?, refund_amount = ?, updated_at = ? WHERE id = ?',
       ).run(AFTER_SALE_STATE.FINISHED, serial, amount, now, id)
+      closeWhenAllRefunded(db, row.order_id, serial, now)
     })
   },
   exchange(db: Db, businessId: string, id: number, carrier: string, trackingNo: string, now: number) {
@@ -271,6 +327,16 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
     },
   },
   {
+    name: 'finish',
+    usage: line('finish --order <id>', 'finish a received order (交易完成)'),
+    options: { order: ID },
+    run({ db, config, now }, v) {
+      const orderId = idOf(v.order, 'order')
+      finishOrder(db, config.businessId, { orderId, now })
+      return `order ${orderId} finished`
+    },
+  },
+  {
     name: 'approve',
     usage:
       'approve --after-sale <id> [--person <name> --tel <no> --addr <text>]  approve; where the goods go back',
@@ -309,7 +375,10 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'refund',
-    usage: line('refund --after-sale <id> --serial <no> --amount <yuan>', 'finish a return with its refund'),
+    usage: line(
+      'refund --after-sale <id> --serial <no> --amount <yuan>',
+      'finish a return with its refund; all items refunded close the order',
+    ),
     options: { 'after-sale': ID, serial: ID, amount: ID },
     run({ db, config, now }, v) {
       const id = idOf(v['after-sale'], 'after-sale')

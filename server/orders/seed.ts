@@ -7,7 +7,7 @@ import { orderTotal } from './amount.ts'
 import { detailNumber, newTradeCode } from './identifiers.ts'
 import { AFTER_SALE_STATE, AFTER_SALE_TYPE } from './lifecycle.ts'
 import { RETURN_ADDRESS } from './merchant.ts'
-import { CLOSE_WAY_TIMEOUT, ORDER_STATUS, PAY_WINDOW_MS, TRADE_STATUS } from './status.ts'
+import { CLOSE_WAY_REFUND, CLOSE_WAY_TIMEOUT, ORDER_STATUS, PAY_WINDOW_MS, TRADE_STATUS } from './status.ts'
 import { freeOrderNumber } from './store.ts'
 
 const HOUR = 3_600_000
@@ -69,7 +69,7 @@ const DEMO_ORDERS: DemoOrder[] = [
   { status: ORDER_STATUS.REFUNDING, quantity: 1 },
   { status: ORDER_STATUS.SHIPPING, quantity: 1 },
   { status: ORDER_STATUS.FINISHED, quantity: 1 },
-  { status: ORDER_STATUS.CLOSED, quantity: 1, closeWay: 1, remark: '商家缺货，已全额退款' },
+  { status: ORDER_STATUS.CLOSED, quantity: 1, closeWay: CLOSE_WAY_REFUND, remark: '商家缺货，已全额退款' },
   { status: ORDER_STATUS.CLOSED, quantity: 2, closeWay: CLOSE_WAY_TIMEOUT, remark: '买家申请取消' },
   { status: ORDER_STATUS.CANCELLED, quantity: 1, remark: '买家取消订单' },
   { status: ORDER_STATUS.TIMEOUT_CLOSED, quantity: 1, closeWay: CLOSE_WAY_TIMEOUT, remark: '超时关闭' },
@@ -190,7 +190,7 @@ function seedDemoOrders(db: Db, businessId: string, now: number): void {
     const pick = goods[index % goods.length]!
     // Unpaid orders are the newest, so their time to pay runs from the first start.
     const createdAt = demo.status === ORDER_STATUS.WAIT_PAY ? now : now - (index + 1) * 7 * HOUR
-    const paid = PAID.has(demo.status) || demo.closeWay === 1
+    const paid = PAID.has(demo.status) || demo.closeWay === CLOSE_WAY_REFUND
     const closed = demo.status >= ORDER_STATUS.CLOSED && demo.status !== ORDER_STATUS.FINISHED
     const total = orderTotal(pick.member_price, demo.quantity)!
     const carrier = CARRIERS[index % CARRIERS.length]!
@@ -225,7 +225,7 @@ function seedDemoOrders(db: Db, businessId: string, now: number): void {
       paidAt: paid ? createdAt + 60_000 : null,
       finishedAt: demo.status === ORDER_STATUS.FINISHED ? createdAt + 5 * HOUR : null,
       closedAt: closed ? createdAt + PAY_WINDOW_MS : null,
-      refundCode: demo.closeWay === 1 ? newTradeCode(createdAt + HOUR) : null,
+      refundCode: demo.closeWay === CLOSE_WAY_REFUND ? newTradeCode(createdAt + HOUR) : null,
       shippedAt: SHIPPED.has(demo.status) ? createdAt + 2 * HOUR : null,
       receivedAt: RECEIVED.has(demo.status) ? createdAt + 4 * HOUR : null,
     })

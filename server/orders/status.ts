@@ -19,6 +19,10 @@ export const ORDER_STATUS = {
 /** `tradeStatus`: the state of the order's money. */
 export const TRADE_STATUS = { WAIT_PAY: 0, SUCCESS: 2, CLOSED: 4 } as const
 
+/** `ordersClose.closeWay` of an order closed with all its money refunded by the merchant. */
+export const CLOSE_WAY_REFUND = 1
+/** `ordersClose.closeWay` of an order closed because after-sale returns refunded every item. */
+export const CLOSE_WAY_AFTER_SALE_REFUND = 2
 /** `ordersClose.closeWay` of an order closed for want of payment (1 and 2 are refunds). */
 export const CLOSE_WAY_TIMEOUT = 3
 
