@@ -194,6 +194,11 @@ test('the whole life of an order: paid, shipped, tracked, received, returned in 
   await expect(sale.locator('.details__line', { hasText: '退款流水' })).toHaveText('退款流水RF20250301001')
   await expect(sale.locator('.details__line', { hasText: '退款金额' })).toHaveText('退款金额10')
   await expect(detailLine(page, '支付流水号')).toBeVisible()
+
+  await merchant(page.request, 'finish', { order: orderId })
+  await backAndOpen('交易完成')
+  await expect(details.locator('.details__status')).toHaveText('交易完成')
+  await expect(details.getByRole('button', { name: '申请售后' })).toHaveCount(0)
 })
 
 test('a tab of 25 orders asks pages 1, 2 and 3 as the shopper scrolls; a failed page 2 is asked again', async ({
@@ -252,6 +257,14 @@ test('deleting the only order of a tab removes its row without another list requ
   await expect(row).toHaveCount(0)
   await expect(topLayer(page).getByText('您还没有相关订单呢～')).toBeVisible()
   expect(asked).toHaveLength(1)
+
+  // The deleted order opened again (a stale link): said so, no toast, and a way back.
+  await nav(page).push(`${DETAILS}?orderId=${orderId}`)
+  await expectTop(page, DETAILS)
+  await expect(topLayer(page).getByText('该订单不存在或已删除')).toBeVisible()
+  await expect(toast(page)).toBeHidden()
+  await topLayer(page).getByRole('button', { name: '返回上一页' }).click()
+  await expectTop(page, LIST)
 })
 
 test('the list opened with tabCurrentIndex "abc" shows all orders, and with 4 the received ones', async ({
