@@ -1,3 +1,4 @@
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient, type FakeCall } from '@/platform/http'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
@@ -20,7 +21,7 @@ export function createTestApp(
   const storage = options.storage ?? createMemoryStorage()
   const runtime = createFakeRuntime(options.stack ?? [ROUTE.home])
   const services = createServices({
-    pinia: createPinia(),
+    app: createApp({}).use(createPinia()),
     runtime,
     storage,
     http: createHttpClient({ fetch: transport.fetch }),
