@@ -3,11 +3,12 @@ import { getNetworkType } from '@/platform/device'
 import { createHttpClient, type HttpClient } from '@/platform/http'
 import type { PageRuntime } from '@/platform/runtime/types'
 import { createStorage, type KeyValueStorage } from '@/platform/storage'
-import { createAuthModel, installAuthModel, type AuthModel } from '@/model/auth/authModel'
+import type { Timers } from '@/platform/timers'
+import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { SESSION_STORE_DEPS, useSessionStore, type SessionStore } from '@/store/modules/module'
 import { HOST_URL_PRO } from '@/common/config'
 import { sendRefreshTokenEvent } from '@/common/events'
-import { createExecutor, installExecutor, type Executor, type ExecutorTimers } from '@/common/fetchUtils'
+import { createExecutor, installExecutor, type Executor } from '@/common/fetchUtils'
 import { installShell } from './shell'
 
 export interface ServicesDeps {
@@ -22,7 +23,7 @@ export interface ServicesDeps {
   network?: () => Promise<string>
   /** @default Date.now */
   now?: () => number
-  timers?: ExecutorTimers
+  timers?: Timers
   /** @default HOST_URL_PRO */
   baseUrl?: string
 }
@@ -82,7 +83,6 @@ export function installServices(deps: ServicesDeps & { toast: (message: string) 
   installShell({ runtime: deps.runtime, toast: deps.toast })
   const services = createServices(deps)
   installExecutor(services.executor)
-  installAuthModel(services.auth)
   installed = services
   return services
 }

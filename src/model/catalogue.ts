@@ -1,7 +1,7 @@
 import { getOssHost } from '@/common/config'
 import { GOODS_DEFAULT } from '@/common/constants'
-import { postJson, type RequestParams } from '@/common/fetchUtils'
-import { getServices } from '@/app/services'
+import type { RequestParams } from '@/common/fetchUtils'
+import type { Services } from '@/app/services'
 import { isRecord } from '@/common/util'
 
 /** What the catalogue models need from the app: the executor and the session's phone binding. */
@@ -16,10 +16,10 @@ export interface CatalogueDeps {
 }
 
 /** The app's executor and session store. */
-export function appCatalogueDeps(): CatalogueDeps {
+export function appCatalogueDeps(services: Services): CatalogueDeps {
   return {
-    postJson: (params) => postJson(params),
-    hasBindAuth: () => getServices().session.hasBindAuth,
+    postJson: (params) => services.executor.postJson(params),
+    hasBindAuth: () => services.session.hasBindAuth,
   }
 }
 

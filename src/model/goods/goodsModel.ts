@@ -1,8 +1,9 @@
+import { appModel } from '@/app/models'
 import { getOssHost } from '@/common/config'
 import { GOODS_DEFAULT } from '@/common/constants'
 import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
-import { postJson, type RequestParams } from '@/common/fetchUtils'
+import type { RequestParams } from '@/common/fetchUtils'
 import { isRecord, priceFormat } from '@/common/util'
 
 /** A carousel or detail picture. */
@@ -185,8 +186,9 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
   }
 }
 
-let appModel: GoodsModel | undefined
-const model = () => (appModel ??= createGoodsModel({ postJson: (params) => postJson(params) }))
+const model = appModel((services) =>
+  createGoodsModel({ postJson: (params) => services.executor.postJson(params) }),
+)
 
 export const getCarGoodDetail = (id: string, pageId?: string) => model().getCarGoodDetail(id, pageId)
 export const createOrder = (body: CreateOrderBody, pageId?: string) => model().createOrder(body, pageId)

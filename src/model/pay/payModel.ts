@@ -1,3 +1,4 @@
+import { appModel } from '@/app/models'
 import {
   appPaymentService,
   PAYMENT_CANCELLED,
@@ -8,7 +9,7 @@ import {
 import { getOssHost, HOST_URL_PRO } from '@/common/config'
 import { GOODS_DEFAULT } from '@/common/constants'
 import { ORDER_DETAILS, ORDER_PAY, ORDER_PAY_TYPE } from '@/common/endpoints'
-import { postJson, type RequestParams } from '@/common/fetchUtils'
+import type { RequestParams } from '@/common/fetchUtils'
 import {
   MSG_APP_NOT_FOUND,
   MSG_NO_SUPPORT_API,
@@ -159,13 +160,13 @@ export function createPayModel(deps: PayModelDeps): PayModel {
   }
 }
 
-let appModel: PayModel | undefined
-const model = () =>
-  (appModel ??= createPayModel({
-    postJson: (params) => postJson(params),
+const model = appModel((services) =>
+  createPayModel({
+    postJson: (params) => services.executor.postJson(params),
     // The sandbox's payment simulator lives under the gateway.
     payment: appPaymentService(`${HOST_URL_PRO}sandbox/pay/`),
-  }))
+  }),
+)
 
 export const getOrderInfo = (orderId: string, pageId?: string) => model().getOrderInfo(orderId, pageId)
 export const getPayTypeInfo = (pageId?: string) => model().getPayTypeInfo(pageId)

@@ -1,3 +1,4 @@
+import { browserTimers, type Timers } from '../timers'
 export type HttpMethod = 'GET' | 'POST'
 
 export interface HttpRequest {
@@ -42,23 +43,13 @@ export interface HttpClient {
   download(url: string, options?: { timeout?: number }): Promise<DownloadResult>
 }
 
-export interface HttpTimers {
-  setTimeout(handler: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 
 export interface HttpClientOptions {
   /** @default globalThis.fetch */
   fetch?: FetchLike
   /** @default the global timers */
-  timers?: HttpTimers
-}
-
-const globalTimers: HttpTimers = {
-  setTimeout: (handler, ms) => globalThis.setTimeout(handler, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  timers?: Timers
 }
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
@@ -87,7 +78,7 @@ function parseBody(text: string): unknown {
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const doFetch: FetchLike = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
-  const timers = options.timers ?? globalTimers
+  const timers = options.timers ?? browserTimers
 
   /** Runs one transfer with its own cancellation and time-out, telling the two apart from a failing network. */
   function transfer<T>(
