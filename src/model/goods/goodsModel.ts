@@ -1,6 +1,5 @@
 import { appModel } from '@/app/models'
-import { getOssHost } from '@/common/config'
-import { GOODS_DEFAULT } from '@/common/constants'
+import { picturesOf } from '@/common/pictures'
 import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
 import type { RequestParams } from '@/common/fetchUtils'
@@ -139,13 +138,11 @@ export function buildOrderBody(draft: OrderDraft): CreateOrderBody {
 }
 
 export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
-  const host = deps.ossHost ?? getOssHost()
-  const goodsDefault = deps.goodsDefault ?? GOODS_DEFAULT
-  const path = (value: unknown) => (typeof value === 'string' ? value : '')
+  const address = picturesOf(deps)
   const pictures = (list: unknown): GoodsPicture[] =>
     (Array.isArray(list) ? list : [])
       .filter(isRecord)
-      .map((picture) => ({ ...picture, fileUrl: `${host}${path(picture.fileUrl)}` }))
+      .map((picture) => ({ ...picture, fileUrl: address.absolute(picture.fileUrl) }))
 
   return {
     async getCarGoodDetail(id, pageId) {
@@ -161,7 +158,7 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
         throw message ? new NetError(err.code, err.name, message) : err
       }
       const record = isRecord(answer) ? answer : {}
-      const icon = path(record.icon)
+      const icon = record.icon
       return {
         ...record,
         name: typeof record.name === 'string' ? record.name : '',
@@ -170,7 +167,7 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
         supplierStockStatus: record.supplierStockStatus as number,
         bannerList: pictures(record.bannerList),
         detailList: pictures(record.detailList),
-        icon: icon ? `${host}${icon}` : goodsDefault,
+        icon: address.goods(icon),
         attrMap: attrListOf(record.attrMap),
       }
     },

@@ -6,8 +6,8 @@ import {
   type PaymentResult,
   type PaymentService,
 } from '@/platform/payment'
-import { getOssHost, HOST_URL_PRO } from '@/common/config'
-import { GOODS_DEFAULT } from '@/common/constants'
+import { HOST_URL_PRO } from '@/common/config'
+import { picturesOf } from '@/common/pictures'
 import { ORDER_DETAILS, ORDER_PAY, ORDER_PAY_TYPE } from '@/common/endpoints'
 import type { RequestParams } from '@/common/fetchUtils'
 import {
@@ -98,8 +98,7 @@ export function matchPayTypes(offered: readonly unknown[]): PayTypeEntry[] {
 }
 
 export function createPayModel(deps: PayModelDeps): PayModel {
-  const host = deps.ossHost ?? getOssHost()
-  const goodsDefault = deps.goodsDefault ?? GOODS_DEFAULT
+  const pictures = picturesOf(deps)
 
   return {
     async getOrderInfo(orderId, pageId) {
@@ -115,7 +114,7 @@ export function createPayModel(deps: PayModelDeps): PayModel {
       const icon = typeof child.appIcon === 'string' ? child.appIcon : ''
       return {
         ...record,
-        appIcon: icon ? `${host}${icon}` : goodsDefault,
+        appIcon: pictures.goods(icon),
         appName: child.appName,
         number: child.number,
         totalFee: child.totalFee,
