@@ -157,15 +157,21 @@ export interface FakeCall {
  * A transport for tests: every fetch waits until the test answers it through `calls`.
  * Aborting the request rejects it the way fetch does.
  */
-export function createFakeTransport(): { fetch: FetchLike; calls: FakeCall[] } {
+export function createFakeTransport(): {
+  fetch: FetchLike
+  calls: FakeCall[]
+  /** Calls `listener` with every request from now on, as it is made. */
+  onCall(listener: (call: FakeCall) => void): void
+} {
   const calls: FakeCall[] = []
+  const listeners: ((call: FakeCall) => void)[] = []
   const fetch: FetchLike = (input, init) =>
     new Promise<Response>((resolve, reject) => {
       const signal = init.signal as AbortSignal
       const abortError = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
       if (signal.aborted) return abortError()
       signal.addEventListener('abort', abortError)
-      calls.push({
+      const call: FakeCall = {
         url: input,
         method: init.method ?? 'GET',
         headers: { ...(init.headers as Record<string, string>) },
@@ -178,7 +184,9 @@ export function createFakeTransport(): { fetch: FetchLike; calls: FakeCall[] } {
         failNetwork(message = 'Failed to fetch') {
           reject(new TypeError(message))
         },
-      })
+      }
+      calls.push(call)
+      for (const listener of listeners) listener(call)
     })
-  return { fetch, calls }
+  return { fetch, calls, onCall: (listener) => void listeners.push(listener) }
 }
