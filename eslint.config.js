@@ -85,6 +85,11 @@ export default defineConfigWithVueTs(
   // Pages and controllers name routes through routePaths.
   layer(['src/pages/**', 'src/control/**', 'src/store/**'], {}),
   {
+    // The gateway loads this folder as it stands, outside the client's build: it imports nothing.
+    files: ['src/shared/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['*'] }] },
+  },
+  {
     // Only the runtime layer touches browser globals.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],

@@ -17,6 +17,7 @@ import {
 } from '@/model/goods/goodsModel'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import { decodeQueryValue } from '@/common/queryValue'
+import { MAX_QUANTITY, MIN_QUANTITY } from '@/shared/protocol'
 
 export const MSG_GOODS_FAILED = '查询商品详情遇到了问题'
 export const MSG_NEED_ADDRESS = '请填写收货地址'
@@ -29,8 +30,7 @@ export const RESULT_NOTICES: Readonly<Record<number, string>> = {
   [GOODS_OFF_SALE]: GOODS_FAILURE_MESSAGES[GOODS_OFF_SALE],
 }
 
-export const MIN_QUANTITY = 1
-export const MAX_QUANTITY = 9999
+export { MAX_QUANTITY, MIN_QUANTITY }
 
 const log = createLogger('carGoodDetail')
 

@@ -13,6 +13,7 @@ import {
 } from '@/model/pay/payModel'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import { decodeQueryValue } from '@/common/queryValue'
+import { GATEWAY_STATUS } from '@/shared/protocol'
 
 export const MSG_ORDER_READ_FAILED = '查询订单详情遇到了问题'
 export const MSG_CHOOSE_PAY_TYPE = '请选择支付方式'
@@ -22,7 +23,7 @@ export const ORDER_WAIT_PAY = 10
 /** Left to pay at or under this many milliseconds counts as out of time. */
 export const MIN_PAY_MS = 1000
 /** The backend's code of an order that is not the shopper's or does not exist. */
-export const ORDER_NOT_FOUND = 2100
+export const ORDER_NOT_FOUND = GATEWAY_STATUS.ORDER_NOT_FOUND
 
 export interface CashierState {
   payId: string

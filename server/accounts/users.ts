@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from './db/index.ts'
-import { dateTimeText } from './time.ts'
+import type { Db } from '../db/index.ts'
+import { dateTimeText } from '../time.ts'
 
 export interface UserRow {
   id: number

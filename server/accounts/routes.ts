@@ -9,7 +9,7 @@ import {
   sessionOf,
   sha256,
   userIdOf,
-} from '../auth.ts'
+} from './auth.ts'
 import { INVITATION_CODE_PATTERN } from '../config.ts'
 import type { Db } from '../db/index.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
@@ -20,7 +20,7 @@ import {
   insertUser,
   maskPhone,
   toUserRecord,
-} from '../users.ts'
+} from './users.ts'
 
 export const BusinessId = Type.String({ pattern: '^[0-9]{19}$' })
 export const PhoneNo = Type.String({ pattern: '^1[3-9][0-9]{9}$' })

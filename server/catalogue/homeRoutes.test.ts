@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalogueClient } from '../catalogue/testing.ts'
+import { catalogueClient } from './testing.ts'
 import { baseToken, startSandbox, type Sandbox } from '../testing.ts'
 
 const THUMBNAIL = '?x-oss-process=image/resize,w_500,h_500,m_mfit'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sha256 } from './auth.ts'
-import { BID, baseToken, phoneToken, startSandbox, type Sandbox } from './testing.ts'
+import { BID, baseToken, phoneToken, startSandbox, type Sandbox } from '../testing.ts'
 
 const VERSION = `/apigw/ad/v1/app/version/queryAppVersion/${BID}`
 const START = Date.parse('2025-03-01T08:00:00Z')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CATEGORIES, GOODS } from '../catalogue/data.ts'
-import { catalogueClient, ENDPOINTS } from '../catalogue/testing.ts'
+import { CATEGORIES, GOODS } from './data.ts'
+import { catalogueClient, ENDPOINTS } from './testing.ts'
 import { baseToken, startSandbox, type Sandbox } from '../testing.ts'
 
 let sandbox: Sandbox

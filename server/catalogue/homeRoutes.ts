@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { sessionOf } from '../auth.ts'
-import { homeRecommends, hotGroups } from '../catalogue/store.ts'
+import { sessionOf } from '../accounts/auth.ts'
+import { homeRecommends, hotGroups } from './store.ts'
 import { ok } from '../envelope.ts'
 import { NoParameters } from '../params.ts'
 

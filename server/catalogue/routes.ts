@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { sessionOf } from '../auth.ts'
-import { categoryGoods, categoryTree, goodsDetail, goodsOnSale, searchGoods } from '../catalogue/store.ts'
+import { sessionOf } from '../accounts/auth.ts'
+import { categoryGoods, categoryTree, goodsDetail, goodsOnSale, searchGoods } from './store.ts'
 import { ok } from '../envelope.ts'
 import { NoParameters } from '../params.ts'
 

@@ -1,8 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { Session } from './context.ts'
-import type { Db } from './db/index.ts'
-import { BusinessError, MSG_AUTH_BIND, MSG_AUTH_EXPIRE, STATUS } from './envelope.ts'
+import type { Session } from '../context.ts'
+import type { Db } from '../db/index.ts'
+import { BusinessError, MSG_AUTH_BIND, MSG_AUTH_EXPIRE, STATUS } from '../envelope.ts'
 
 export const TOKEN_HEADER = 'apiusertoken'
 

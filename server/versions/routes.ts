@@ -1,8 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
-import { latestVersion } from '../versions.ts'
-import { BusinessId } from './am.ts'
-import { objectUrl } from './oss.ts'
+import { latestVersion } from './store.ts'
+import { BusinessId } from '../accounts/routes.ts'
+import { objectUrl } from '../routes/oss.ts'
 
 /** Service ad/: application versions (home recommendations come later). */
 export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
