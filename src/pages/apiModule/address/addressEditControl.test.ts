@@ -11,7 +11,7 @@ import {
   saveBody,
   saveProblem,
   type AddressForm,
-} from './addressForm'
+} from './addressEditControl'
 
 const filled = (fields: Partial<AddressForm> = {}): AddressForm => ({
   ...newAddressForm(),

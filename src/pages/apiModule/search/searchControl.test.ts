@@ -3,7 +3,7 @@ import { AbortController } from '@/common/fetchUtils'
 import { NetError } from '@/common/errors'
 import { createManualTimers } from '@/platform/timers'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
-import { createSearchMachine, decodeKeyword, type SearchMachineDeps } from './searchState'
+import { createSearchMachine, decodeKeyword, type SearchMachineDeps } from './searchControl'
 
 interface Call {
   kind: 'search' | 'category'

@@ -18,7 +18,7 @@ import {
   returnTarget,
   withTime,
   type LoginNav,
-} from './phoneLogin'
+} from './phoneControl'
 
 const ADDRESS_LIST = '/pages/apiModule/address/addressList'
 const ROUTE_PATHS = [
