@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './app/theme.css'
 import App from './App.vue'
 import { DEFAULT_TITLE, ROUTES, TABS } from './routes'
 import { ENTRY_ROUTE } from './routePaths'
