@@ -20,7 +20,7 @@ export interface Sandbox {
 }
 
 /** Settings that change what the seed writes: a sandbox that sets one seeds its own database. */
-const SEED_SETTINGS = ['businessId', 'businessName', 'invitationCodes'] as const
+const SEED_SETTINGS = ['businessId', 'businessName', 'invitationCodes', 'demoData'] as const
 
 /**
  * A new data folder holding a copy of the database the global setup seeded, and links to its objects,
@@ -47,8 +47,8 @@ async function copySeeded(options: BuildServerOptions): Promise<string> {
 }
 
 /**
- * A fresh sandbox with SANDBOX_INSPECT on and the logger silent, unless the options say otherwise. Without
- * a `dataDir` it starts from a copy of the seeded database.
+ * A fresh sandbox with SANDBOX_INSPECT on, the logger silent and no demo records (tests count their own rows),
+ * unless the options say otherwise. Without a `dataDir` it starts from a copy of the seeded database.
  */
 export async function startSandbox(options: BuildServerOptions = {}): Promise<Sandbox> {
   const dataDir = options.dataDir ?? (await copySeeded(options))
@@ -56,7 +56,12 @@ export async function startSandbox(options: BuildServerOptions = {}): Promise<Sa
     logger: false,
     ...options,
     dataDir,
-    config: { sandboxInspect: true, clientDir: path.join(dataDir, 'no-client'), ...options.config },
+    config: {
+      sandboxInspect: true,
+      demoData: false,
+      clientDir: path.join(dataDir, 'no-client'),
+      ...options.config,
+    },
   })
   const headers = (token = '') => ({ apptype: '1', apiusertoken: token })
   return {

@@ -27,7 +27,11 @@ async function warmPictures(): Promise<void> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await warmPictures()
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zentrova-seeded-'))
-  const app = await buildServer({ dataDir, logger: false, config: { clientDir: path.join(dataDir, 'none') } })
+  const app = await buildServer({
+    dataDir,
+    logger: false,
+    config: { clientDir: path.join(dataDir, 'none'), demoData: false },
+  })
   await app.close()
   project.provide('seededDataDir', dataDir)
   return () => rm(dataDir, { recursive: true, force: true })

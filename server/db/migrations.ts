@@ -2,6 +2,7 @@ import { createAccountTables } from '../accounts/migration.ts'
 import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
+import { createInvoiceTables } from '../invoices/migration.ts'
 import { createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
 
@@ -19,4 +20,5 @@ export const migrations: Migration[] = [
   { version: 3, name: 'catalogue', up: createCatalogueTables },
   { version: 4, name: 'orders', up: createOrderTables },
   { version: 5, name: 'payments', up: createPaymentTable },
+  { version: 6, name: 'invoices and invoice titles', up: createInvoiceTables },
 ]

@@ -2,6 +2,7 @@ import { accountSeedSteps } from '../accounts/seed.ts'
 import { defaultPictureSeedSteps } from '../catalogue/defaultPictures.ts'
 import { catalogueSeedSteps } from '../catalogue/seed.ts'
 import type { ServerConfig } from '../config.ts'
+import { invoiceSeedSteps } from '../invoices/seed.ts'
 import type { ObjectStore } from '../oss.ts'
 import { versionSeedSteps } from '../versions/seed.ts'
 import type { Db } from './index.ts'
@@ -28,6 +29,7 @@ export const seedSteps: SeedStep[] = [
   ...versionSeedSteps,
   ...defaultPictureSeedSteps,
   ...catalogueSeedSteps,
+  ...invoiceSeedSteps,
 ]
 
 /** Runs the steps that are due: every `always` step, and once-steps not yet recorded. */

@@ -5,6 +5,7 @@ import { requireBoundPhone, requireToken } from '../accounts/auth.ts'
 import { cashierServices } from '../cashier/routes.ts'
 import { catalogueServices } from '../catalogue/services.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
+import { invoiceServices } from '../invoices/routes.ts'
 import { orderServices } from '../orders/routes.ts'
 import { accountRoutes } from '../accounts/routes.ts'
 import { appRoutes } from '../versions/routes.ts'
@@ -45,4 +46,5 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(catalogueServices)
   await app.register(orderServices)
   await app.register(cashierServices)
+  await app.register(invoiceServices)
 }
