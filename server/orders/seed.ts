@@ -11,7 +11,12 @@ import { CLOSE_WAY_REFUND, CLOSE_WAY_TIMEOUT, ORDER_STATUS, PAY_WINDOW_MS, TRADE
 import { freeOrderNumber } from './store.ts'
 
 const HOUR = 3_600_000
-const CARRIERS = ['顺丰速运', '中通快递', '京东物流']
+/** Carriers with the prefix of their tracking numbers. */
+const CARRIERS = [
+  { name: '顺丰速运', prefix: 'SF' },
+  { name: '中通快递', prefix: 'ZT' },
+  { name: '京东物流', prefix: 'JD' },
+]
 
 interface DemoAfterSale {
   type: number
@@ -240,8 +245,8 @@ function seedDemoOrders(db: Db, businessId: string, now: number): void {
       demo.quantity,
       total,
       pick.attr_map,
-      SHIPPED.has(demo.status) ? carrier : null,
-      SHIPPED.has(demo.status) ? `SF${outTradeNo.slice(-10)}` : null,
+      SHIPPED.has(demo.status) ? carrier.name : null,
+      SHIPPED.has(demo.status) ? `${carrier.prefix}${outTradeNo.slice(-10)}` : null,
     )
     ;(demo.afterSales ?? []).forEach((sale, n) => {
       const past = sale.state >= APPROVED && sale.state !== REJECTED
