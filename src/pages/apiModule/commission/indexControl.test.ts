@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetError } from '@/common/errors'
 import type { CommissionTotal, MerchantEntry } from '@/model/commission/commissionModel'
 import type { MonthWindow } from '@/model/commission/month'
-import { APPLY_MONTH_MS, createOverview, newOverviewState } from './overview'
+import { APPLY_MONTH_MS, createIndexControl, newIndexState } from './indexControl'
 
 const TODAY = new Date(2026, 4, 20) // 20 May 2026
 const MAY = { startTime: '2026-05-01 00:00:00', endTime: '2026-06-01 00:00:00' }
@@ -30,8 +30,8 @@ function setup() {
     getCommissionTotal: vi.fn((w: MonthWindow) => answers.total(w)),
   }
   const onListFailure = vi.fn()
-  const state = newOverviewState(TODAY)
-  const overview = createOverview(state, {
+  const state = newIndexState(TODAY)
+  const overview = createIndexControl(state, {
     model,
     onListFailure,
     today: () => TODAY,

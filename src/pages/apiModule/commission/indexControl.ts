@@ -18,7 +18,7 @@ import {
 /** Delay between "确定" and the chosen month taking effect. */
 export const APPLY_MONTH_MS = 1000
 
-export interface OverviewState {
+export interface IndexState {
   chosen: YearMonth
   window: MonthWindow
   /** Rebate still available, as received. */
@@ -36,7 +36,7 @@ export interface OverviewState {
 
 const emptyTotals = (): CommissionTotal => ({ tradeNum: 0, amount: 0, actualAmount: 0 })
 
-export function newOverviewState(today: Date): OverviewState {
+export function newIndexState(today: Date): IndexState {
   const chosen = todayOf(today)
   return {
     chosen,
@@ -52,7 +52,7 @@ export function newOverviewState(today: Date): OverviewState {
   }
 }
 
-export interface OverviewDeps {
+export interface IndexControlDeps {
   model: {
     getCommissionDetail(window: MonthWindow): Promise<MerchantEntry[]>
     commissionStatics(window?: MonthWindow): Promise<CommissionStatics>
@@ -65,7 +65,7 @@ export interface OverviewDeps {
   clearTimeout(timer: unknown): void
 }
 
-export function createOverview(state: OverviewState, deps: OverviewDeps) {
+export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
   // Answers of an earlier load must not overwrite a later month's figures.
   let load = 0
   let applyTimer: unknown
@@ -140,4 +140,4 @@ export function createOverview(state: OverviewState, deps: OverviewDeps) {
   }
 }
 
-export type Overview = ReturnType<typeof createOverview>
+export type IndexControl = ReturnType<typeof createIndexControl>
