@@ -9,7 +9,8 @@ import type { Page } from '../paging.ts'
 import { phoneToken, startSandbox, type Sandbox } from '../testing.ts'
 import { findUserByPhone } from '../accounts/users.ts'
 import { payoutAction, rateAction } from './merchant.ts'
-import { DEMO_INVITE_CODE, DEMO_MERCHANTS, insertPaidOrder, type GoodsPick } from './seed.ts'
+import { insertDemoPaidOrder, type DemoGoods } from '../orders/demoOrders.ts'
+import { DEMO_INVITE_CODE, DEMO_MERCHANTS } from './seed.ts'
 import { setRate, type LogEntry, type MerchantEntry, type MonthTotals, type OrderLine } from './store.ts'
 import { monthWindowText, MSG_WINDOW_INVALID } from './window.ts'
 
@@ -41,15 +42,15 @@ function merchantOf(parent: Shopper, phone: string, rateBp?: number): number {
   return merchant.userId
 }
 
-const goodsPick = (id: number, price: string, icon = `goods/${id}/icon.jpg`): GoodsPick => {
+const goodsPick = (id: number, price: string, icon = `goods/${id}/icon.jpg`): DemoGoods => {
   insertGoods(sandbox, { id, price, stock: 100 })
   sandbox.app.db.prepare('UPDATE goods SET icon = ? WHERE id = ?').run(icon, id)
   return { id, name: `测试商品${id}`, icon, member_price: yuanToMilliFen(price) }
 }
 
-function sell(merchantId: number, goods: GoodsPick, quantity: number, paidAt: number) {
+function sell(merchantId: number, goods: DemoGoods, quantity: number, paidAt: number) {
   const { db, config } = sandbox.app
-  insertPaidOrder(db, config.businessId, merchantId, goods, quantity, paidAt)
+  insertDemoPaidOrder(db, config.businessId, merchantId, goods, quantity, paidAt)
 }
 
 beforeEach(async () => {
