@@ -144,6 +144,20 @@ describe('the month wheel', () => {
     expect(state.months).toEqual([1, 2, 3, 4, 5])
   })
 
+  it('applies a confirmed month even when the wheel is dismissed within that second', async () => {
+    const { state, overview, model } = setup()
+    overview.show()
+    overview.openPicker()
+    overview.turn({ year: 2025, month: 12 })
+    overview.confirm()
+    overview.cancel()
+    expect(state.pickerOpen).toBe(false)
+    expect(state.chosen).toEqual({ year: 2026, month: 5 })
+    await vi.advanceTimersByTimeAsync(APPLY_MONTH_MS)
+    expect(state.chosen).toEqual({ year: 2025, month: 12 })
+    expect(model.getCommissionTotal).toHaveBeenLastCalledWith(DECEMBER)
+  })
+
   it('falls back to this month when the selected one is not offered in the selected year', async () => {
     const { state, overview } = setup()
     overview.openPicker()

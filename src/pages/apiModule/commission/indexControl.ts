@@ -119,9 +119,8 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
       state.selected = resolveSelection(selected, todayOf(deps.today()))
       setColumns(state.selected.year)
     },
+    /** Closes the wheel; a month already confirmed is still applied when its second is up. */
     cancel() {
-      deps.clearTimeout(applyTimer)
-      applyTimer = undefined
       state.pickerOpen = false
     },
     confirm(selected: YearMonth = state.selected) {
