@@ -35,8 +35,6 @@ function setup() {
     model,
     onListFailure,
     today: () => TODAY,
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   })
   return { state, overview, model, answers, onListFailure }
 }

@@ -14,6 +14,7 @@ import {
   type MonthWindow,
   type YearMonth,
 } from '@/model/commission/month'
+import { browserTimers, type Timers } from '@/platform/timers'
 
 /** Delay between "确定" and the chosen month taking effect. */
 export const APPLY_MONTH_MS = 1000
@@ -61,14 +62,15 @@ export interface IndexControlDeps {
   /** The failure rule of the list request: the overlay for the network kind, silence otherwise. */
   onListFailure(err: unknown): void
   today(): Date
-  setTimeout(run: () => void, ms: number): unknown
-  clearTimeout(timer: unknown): void
+  /** @default browserTimers */
+  timers?: Timers
 }
 
 export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
   // Answers of an earlier load must not overwrite a later month's figures.
   let load = 0
   let applyTimer: unknown
+  const timers = deps.timers ?? browserTimers
 
   function reload() {
     const mine = ++load
@@ -125,7 +127,7 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
     },
     confirm(selected: YearMonth = state.selected) {
       if (applyTimer !== undefined) return
-      applyTimer = deps.setTimeout(() => {
+      applyTimer = timers.setTimeout(() => {
         applyTimer = undefined
         state.chosen = resolveSelection(selected, todayOf(deps.today()))
         state.pickerOpen = false
@@ -134,7 +136,7 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
       }, APPLY_MONTH_MS)
     },
     dispose() {
-      deps.clearTimeout(applyTimer)
+      timers.clearTimeout(applyTimer)
     },
   }
 }
