@@ -29,6 +29,9 @@ export const RESULT_NOTICES: Readonly<Record<number, string>> = {
   [GOODS_OFF_SALE]: GOODS_FAILURE_MESSAGES[GOODS_OFF_SALE],
 }
 
+/** The gateway's refusal of a request parameter; the goods read sends only the id. */
+export const PARAMS_REFUSED = 400
+
 export const MIN_QUANTITY = 1
 export const MAX_QUANTITY = 9999
 
@@ -146,6 +149,11 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
     } catch (err) {
       if (read !== goodsRead) return
       const code = (err as { code?: unknown }).code
+      // An id the gateway refuses as malformed (a mistyped or tampered link) names no goods.
+      if (code === PARAMS_REFUSED) {
+        state.resultCode = GOODS_NOT_FOUND
+        return
+      }
       state.resultCode = typeof code === 'number' && code !== 0 ? code : -1
       if (code === GOODS_NOT_FOUND || code === GOODS_OFF_SALE) return
       fail(err, MSG_GOODS_FAILED)
@@ -195,6 +203,13 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
 
     show() {
       if (!state.gid) return
+      void readAddress()
+      void readGoods()
+    },
+
+    /** The failed-read notice's refresh: reads the goods (and the address) again. */
+    retry() {
+      if (!state.gid || state.resultCode === 0 || RESULT_NOTICES[state.resultCode]) return
       void readAddress()
       void readGoods()
     },
