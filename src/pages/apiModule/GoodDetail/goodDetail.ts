@@ -5,6 +5,7 @@ import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
 import { createLogger } from '@/common/log'
 import { showFailure, type ExceptionOverlay } from '@/components/failureRule'
 import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
+import { addressText } from '@/model/address/addressText'
 import {
   buildOrderBody,
   GOODS_FAILURE_MESSAGES,
@@ -126,8 +127,7 @@ export interface GoodDetailDeps {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-export const areaTextOf = (address: DeliveryAddress) =>
-  `${text(address.province)}${text(address.city)}${text(address.area)}${text(address.detailed)}`
+export const areaTextOf = (address: DeliveryAddress) => addressText(address)
 
 export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
   // Only the latest read of each kind is shown: a page shown twice quickly must not end with the older answer.
