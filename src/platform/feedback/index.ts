@@ -8,11 +8,27 @@ export const TOAST_MS = 1500
 // must not close a toast that came after it.
 let loadingShown = false
 
+// Dialogs sit in the middle (or, over an on-screen keyboard, in the upper half); a toast about them goes
+// low, where it cannot hide the title or the fields it speaks about.
+const dialogsShown = new Set<symbol>()
+
+/** Marks a dialog shown or gone; while any is shown, toasts appear near the bottom instead of the middle. */
+export function dialogShown(id: symbol, shown: boolean): void {
+  if (shown) dialogsShown.add(id)
+  else dialogsShown.delete(id)
+}
+
 /** A short message that does not block the page and goes away by itself; an empty message shows nothing. */
 export function toast(message: string): void {
   if (!message) return
   loadingShown = false
-  showToast({ message, duration: TOAST_MS, forbidClick: false, wordBreak: 'break-word' })
+  showToast({
+    message,
+    duration: TOAST_MS,
+    forbidClick: false,
+    wordBreak: 'break-word',
+    position: dialogsShown.size > 0 ? 'bottom' : 'middle',
+  })
 }
 
 export interface LoadingOptions {
