@@ -30,6 +30,7 @@ export function createFakeRuntime(initial: string[] = []): FakeRuntime {
       fullPath: url,
       opener: { emit: () => {} },
       setTitle: () => {},
+      replaceQuery: () => {},
       stopPullDownRefresh: () => {},
     }
     for (const h of hooks) h.load?.(page, query)

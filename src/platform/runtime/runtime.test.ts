@@ -469,4 +469,24 @@ describe('query handling', () => {
     const after = boot({ history: before.history }).start()
     expect(after.rt.current()!.query).toEqual({ tag: '#1' })
   })
+
+  it('opens a page again after a reload with the query it replaced its own with, only while on top', async () => {
+    const before = boot().start()
+    before.rt.push('/a?keyword=')
+    await before.settle()
+    const a = before.rt.current()!
+    a.replaceQuery({ keyword: '%E8%BD%A6%E8%9C%A1' })
+    expect(a.fullPath).toBe('/a?keyword=%E8%BD%A6%E8%9C%A1')
+    expect(before.urls()).toEqual(['/home', '/a?keyword=%E8%BD%A6%E8%9C%A1'])
+
+    before.rt.push('/b')
+    await before.settle()
+    a.replaceQuery({ keyword: 'late' })
+    expect(before.urls()[1]).toBe('/a?keyword=%E8%BD%A6%E8%9C%A1')
+
+    const after = boot({ history: before.history }).start()
+    after.history.back()
+    await after.settle()
+    expect(after.rt.current()!.query).toEqual({ keyword: '%E8%BD%A6%E8%9C%A1' })
+  })
 })

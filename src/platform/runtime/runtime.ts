@@ -159,6 +159,10 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
       title: route.title || options.defaultTitle || '',
       events,
       onTitle: (p) => p === top() && applyChrome(),
+      onQuery: (p) => {
+        if (p !== top() || p.route.tab || p.closed) return log(`${p.route.path}: query kept only for the top page`)
+        writeOp('replace')
+      },
       log,
     })
   }

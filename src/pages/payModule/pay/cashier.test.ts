@@ -177,11 +177,14 @@ describe('showing the cashier', () => {
     ['unknown to the backend', new NetError(2100, 'E', '订单不存在'), 'missing'],
     ['refused otherwise', new NetError(910002, 'E', ''), 'failed'],
     ['aborted', new NetError(910005, 'AbortException', '请求已被取消~'), ''],
-  ])('tells the screen that no order can be shown when the first read failed as %s', async (_c, failure, outcome) => {
-    const { state, open } = setup({ order: () => Promise.reject(failure) })
-    await open()
-    expect(state.readOutcome).toBe(outcome)
-  })
+  ])(
+    'tells the screen that no order can be shown when the first read failed as %s',
+    async (_c, failure, outcome) => {
+      const { state, open } = setup({ order: () => Promise.reject(failure) })
+      await open()
+      expect(state.readOutcome).toBe(outcome)
+    },
+  )
 
   it('reads again on retry after a failed first read, and keeps a shown order on a later failure', async () => {
     let answer: () => Promise<PayOrderInfo> = () => Promise.reject(new NetError(910002, 'E', ''))
