@@ -160,7 +160,8 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
       events,
       onTitle: (p) => p === top() && applyChrome(),
       onQuery: (p) => {
-        if (p !== top() || p.route.tab || p.closed) return log(`${p.route.path}: query kept only for the top page`)
+        if (p !== top() || p.route.tab || p.closed)
+          return log(`${p.route.path}: query kept only for the top page`)
         writeOp('replace')
       },
       log,
