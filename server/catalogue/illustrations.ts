@@ -296,12 +296,12 @@ export const DRAWINGS = {
     <g fill="none" stroke="${p.dark}" stroke-width="3" stroke-dasharray="4 8"><ellipse cx="96" cy="104" rx="62" ry="52"/><ellipse cx="96" cy="104" rx="42" ry="34"/></g>
     <path d="M150 130 Q170 150 164 170" fill="none" stroke="${p.body}" stroke-width="12" stroke-linecap="round"/>
     <path d="M166 166 V184 Q166 196 154 196 Q142 196 142 184" fill="none" stroke="${STEEL}" stroke-width="8" stroke-linecap="round"/>`,
-  warningTriangle: (p: Paint) => `
+  warningTriangle: (_p: Paint) => `
     <path d="M100 18 L186 170 H14 Z" fill="#e5484d" stroke="#b3262b" stroke-width="6" stroke-linejoin="round"/>
     <path d="M100 62 L148 148 H52 Z" fill="${WHITE}"/>
     <path d="M100 84 L128 134 H72 Z" fill="#e5484d" opacity="0.6"/>
     <path d="M60 170 L44 190 M140 170 L156 190" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>`,
-  vest: (p: Paint) => `
+  vest: (_p: Paint) => `
     <path d="M56 26 L84 26 Q100 54 116 26 L144 26 L172 60 L160 178 H40 L28 60 Z" fill="#d6f23a" stroke="#8aa314" stroke-width="4" stroke-linejoin="round"/>
     <path d="M36 112 H164 M34 140 H166" stroke="${STEEL}" stroke-width="12"/>
     <path d="M100 48 V178" stroke="#8aa314" stroke-width="3"/>
