@@ -77,7 +77,7 @@ function goodsCard(
   const { width: w, height: h, variant } = o
   const tone = o.productColour ?? o.colour
   const turns = [0, -9, 8, 0]
-  const scales = [0.56, 0.52, 0.52, 0.64]
+  const scales = [0.6, 0.56, 0.56, 0.68]
   const view = variant % 4
   const size = w * scales[view]!
   const cy = h * (view === 3 ? 0.5 : 0.47)
