@@ -40,6 +40,8 @@ export interface ServerConfig {
   paySecret: string
   /** Payment channels ('wxpay', 'alipay') whose app counts as not installed at start. @default [] */
   payChannelsNotReady: string[]
+  /** The demo shopper's orders, invoices and the like, written on a database's first start. @default true */
+  demoData: boolean
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -64,6 +66,7 @@ export const defaultConfig: ServerConfig = {
   payTypes: ['WX_APP', 'ALI_APP'],
   paySecret: '',
   payChannelsNotReady: [],
+  demoData: true,
 }
 
 export const BUSINESS_ID_PATTERN = /^\d{19}$/
@@ -102,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     payTypes: list(env.ZENTROVA_PAY_TYPES, defaultConfig.payTypes),
     paySecret: env.ZENTROVA_PAY_SECRET || defaultConfig.paySecret,
     payChannelsNotReady: list(env.ZENTROVA_PAY_NOT_READY, defaultConfig.payChannelsNotReady),
+    demoData: env.ZENTROVA_DEMO_DATA !== '0',
   })
 }
 

@@ -1,4 +1,5 @@
 import { ADDRESS_STATUS, getAddress, MSG_ADDRESS_NOT_FOUND } from '../address/store.ts'
+import { closePendingPayments } from '../cashier/payments.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import {
@@ -9,7 +10,7 @@ import {
   reserveStock,
 } from '../catalogue/store.ts'
 import type { Db } from '../db/index.ts'
-import { BusinessError } from '../envelope.ts'
+import { BusinessError, STATUS } from '../envelope.ts'
 import { dateTimeText } from '../time.ts'
 import { orderTotal, sameAmount } from './amount.ts'
 import { detailNumber, newOrderNumber } from './identifiers.ts'
@@ -22,11 +23,10 @@ import {
   TRADE_STATUS,
 } from './status.ts'
 
-/** Besides the goods' own 5001 (unknown) and 5002 (off sale). */
 export const ORDER_ERRORS = {
-  ORDER_NOT_FOUND: 2100,
-  AMOUNT_WRONG: 5003,
-  OUT_OF_STOCK: 5004,
+  ORDER_NOT_FOUND: STATUS.ORDER_NOT_FOUND,
+  AMOUNT_WRONG: STATUS.AMOUNT_WRONG,
+  OUT_OF_STOCK: STATUS.OUT_OF_STOCK,
 } as const
 
 export const MSG_ORDER_NOT_FOUND = '订单不存在'
@@ -217,9 +217,7 @@ export function expireOrder(db: Db, orderId: number, now: number): boolean {
       })
     if (closed.changes === 0) return false
     for (const item of orderItems(db, orderId)) releaseStock(db, item.goods_id, item.number, now)
-    db.prepare(
-      `UPDATE payment SET state = 'closed', completed_at = ? WHERE order_id = ? AND state = 'pending'`,
-    ).run(now, orderId)
+    closePendingPayments(db, orderId, now)
     return true
   })()
 }

@@ -2,7 +2,7 @@ import { readdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { renderPicture } from '../picture.ts'
+import { renderPicture } from '../catalogue/placeholder.ts'
 import { startSandbox, type Sandbox } from '../testing.ts'
 
 let sandbox: Sandbox

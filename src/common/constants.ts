@@ -41,3 +41,6 @@ export const EVENT_PAGE_BACK_DATA = 'acceptDataFromOpenedPage'
 
 /** App-wide event announcing the end of a base-token refresh; payload `{ state }`. */
 export const EVENT_REFRESH_TOKEN = 'zentrova:refresh-token-done'
+
+/** Storage key of the base token, which every request carries. */
+export const AUTH_TOKEN = 'auth_token'

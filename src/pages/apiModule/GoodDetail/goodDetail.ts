@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import type { EventHandlers } from '@/platform/runtime/types'
 import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
 import { createLogger } from '@/common/log'
-import { showFailure, type ExceptionOverlay } from '@/components/failureRule'
+import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
 import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import { addressText } from '@/model/address/addressText'
 import {
@@ -16,8 +16,9 @@ import {
   type CreateOrderBody,
   type CreatedOrder,
 } from '@/model/goods/goodsModel'
-import { routeUrl } from '@/routes'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
+import { decodeQueryValue } from '@/common/queryValue'
+import { MAX_QUANTITY, MIN_QUANTITY } from '@/shared/protocol'
 
 export const MSG_GOODS_FAILED = '查询商品详情遇到了问题'
 export const MSG_NEED_ADDRESS = '请填写收货地址'
@@ -33,11 +34,7 @@ export const RESULT_NOTICES: Readonly<Record<number, string>> = {
 /** The gateway's refusal of a request parameter; the goods read sends only the id. */
 export const PARAMS_REFUSED = 400
 
-export const MIN_QUANTITY = 1
-export const MAX_QUANTITY = 9999
-
-const LOGIN_ROUTE = '/pages/authModule/loginByPhone/phone'
-const ADDRESS_LIST_ROUTE = '/pages/apiModule/address/addressList'
+export { MAX_QUANTITY, MIN_QUANTITY }
 
 const log = createLogger('carGoodDetail')
 
@@ -114,7 +111,7 @@ export interface GoodDetailDeps {
   }
   storage: KeyValueStorage
   nav: {
-    push(url: string, events?: EventHandlers): void
+    push(url: RouteUrl<StackRoute>, events?: EventHandlers): void
     back(): void
     gotoPayPage(payId: string): void
   }
@@ -220,7 +217,7 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
       if (state.goods.retailPrice === '') return
       if (state.goods.supplierStockStatus !== STOCK_STATUS.IN_STOCK) return
       if (deps.hasBindAuth()) state.dialogShown = true
-      else deps.nav.push(LOGIN_ROUTE)
+      else deps.nav.push(routeUrl(ROUTE.login))
     },
 
     closeDialog() {
@@ -235,7 +232,7 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
 
     chooseAddress() {
       deps.storage.set(NEED_CHOOSE_ADDRESS, '1')
-      deps.nav.push(routeUrl(ADDRESS_LIST_ROUTE, { addressId: state.addressId }), {
+      deps.nav.push(routeUrl(ROUTE.addressList, { addressId: state.addressId }), {
         [EVENT_PAGE_BACK_DATA]: onAddressBack,
       })
     },
