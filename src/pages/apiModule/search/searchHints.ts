@@ -1,4 +1,5 @@
 import { computed, shallowRef } from 'vue'
+import { TYPE_CATEGORY, TYPE_WEBSITE } from '@/model/jumpTypes'
 
 /** Chips the search page offers on an empty field without history; at most this many. */
 export const MAX_HINTS = 8
@@ -19,9 +20,27 @@ export function offerCategoryHints(list: readonly unknown[]): void {
   fromCategories.value = names(list)
 }
 
-/** The home page's recommended tiles' captions, used until the category tab has been seen. */
-export function offerHomeHints(list: readonly unknown[]): void {
-  fromHome.value = names(list)
+/** A home tile: its caption and where it leads. */
+export interface HintTile {
+  rciName?: unknown
+  goType?: unknown
+  goName?: unknown
+}
+
+/**
+ * The captions of the home page's tiles that lead to a category or a search, used until the category tab has
+ * been seen; a tile that opens one goods or a web page names nothing a search finds.
+ */
+export function offerHomeHints(tiles: readonly HintTile[]): void {
+  fromHome.value = names(
+    tiles
+      .filter(
+        (t) =>
+          t.goType === TYPE_CATEGORY ||
+          (t.goType === TYPE_WEBSITE && typeof t.goName === 'string' && t.goName.includes('search')),
+      )
+      .map((t) => t.rciName),
+  )
 }
 
 export const searchHints = computed(() =>
