@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { inject } from 'vitest'
 import { buildServer, type App, type BuildServerOptions } from './app.ts'
+import type { ServerConfig } from './config.ts'
 import { placeFile } from './catalogue/pictures.ts'
 import { DATABASE_FILE } from './db/index.ts'
 import type { Envelope } from './envelope.ts'
@@ -19,8 +20,13 @@ export interface Sandbox {
   destroy(): Promise<void>
 }
 
-/** Settings that change what the seed writes: a sandbox that sets one seeds its own database. */
-const SEED_SETTINGS = ['businessId', 'businessName', 'invitationCodes', 'demoData'] as const
+/** Settings that change what the seed writes, as the global setup seeded with (undefined: the default). */
+const SEEDED_WITH = {
+  businessId: undefined,
+  businessName: undefined,
+  invitationCodes: undefined,
+  demoData: false,
+} as const satisfies Partial<Record<keyof ServerConfig, unknown>>
 
 /**
  * A new data folder holding a copy of the database the global setup seeded, and links to its objects,
@@ -29,8 +35,12 @@ const SEED_SETTINGS = ['businessId', 'businessName', 'invitationCodes', 'demoDat
 async function copySeeded(options: BuildServerOptions): Promise<string> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zentrova-test-'))
   const seeded = inject('seededDataDir')
-  const reusable =
-    seeded && !options.db && !SEED_SETTINGS.some((name) => options.config?.[name] !== undefined)
+  // A sandbox that sets one of them otherwise seeds a database of its own.
+  const sameSeed = Object.entries(SEEDED_WITH).every(([name, value]) => {
+    const asked = options.config?.[name as keyof typeof SEEDED_WITH]
+    return asked === undefined || asked === value
+  })
+  const reusable = seeded && !options.db && sameSeed
   if (!reusable) return dataDir
   await copyFile(path.join(seeded, DATABASE_FILE), path.join(dataDir, DATABASE_FILE))
   const objects = path.join(seeded, 'oss')

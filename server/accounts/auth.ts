@@ -62,10 +62,17 @@ export function bindSessionUser(db: Db, sessionId: number, userId: number): void
   db.prepare('UPDATE session SET user_id = ? WHERE id = ?').run(userId, sessionId)
 }
 
-/** Drops tokens and auth codes that can no longer be used. */
-export function purgeExpired(db: Db, now: number): void {
-  db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now)
-  db.prepare('DELETE FROM auth_code WHERE expires_at <= ? OR used_at IS NOT NULL').run(now)
+/** Drops up to `limit` expired tokens and as many expired auth codes; answers how many rows went. */
+export function purgeExpired(db: Db, now: number, limit: number): number {
+  const sessions = db
+    .prepare('DELETE FROM session WHERE id IN (SELECT id FROM session WHERE expires_at <= ? LIMIT ?)')
+    .run(now, limit).changes
+  const codes = db
+    .prepare(
+      'DELETE FROM auth_code WHERE rowid IN (SELECT rowid FROM auth_code WHERE expires_at <= ? LIMIT ?)',
+    )
+    .run(now, limit).changes
+  return sessions + codes
 }
 
 function tokenOf(request: FastifyRequest): string {

@@ -71,3 +71,15 @@ export function createAccountTables(db: Db): void {
     );
   `)
 }
+
+/**
+ * Migration 7: expired sessions and auth codes are found by index rather than by reading both tables, and an
+ * SMS code counts the wrong invitation codes tried with it.
+ */
+export function indexExpiriesCountInvitations(db: Db): void {
+  db.exec(`
+    CREATE INDEX session_expiry ON session (expires_at);
+    CREATE INDEX auth_code_expiry ON auth_code (expires_at);
+    ALTER TABLE sms_code ADD COLUMN wrong_invitations INTEGER NOT NULL DEFAULT 0;
+  `)
+}

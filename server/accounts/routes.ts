@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
   bindSessionUser,
   createSession,
-  purgeExpired,
   randomSecret,
   sameHash,
   sessionOf,
@@ -28,6 +28,23 @@ export const PhoneNo = Type.String({ pattern: '^1[3-9][0-9]{9}$' })
 const MSG_SMS_EXPIRED = '验证码已失效，请重新获取'
 const MSG_SMS_WRONG = '验证码错误'
 const MSG_SMS_TOO_MANY = '验证码错误次数过多，请重新获取'
+const MSG_INVITATION_WRONG = '邀请码无效，请核对后重新输入'
+const MSG_INVITATION_TOO_MANY = '邀请码错误次数过多，请重新获取验证码'
+export const MSG_TOO_FREQUENT = '请求过于频繁，请稍后再试'
+export const MSG_SMS_QUOTA = '验证码发送次数过多，请一小时后再试'
+
+const MINUTE_MS = 60_000
+const HOUR_MS = 3_600_000
+
+/** Route options of a per-window limit whose excess is answered in the envelope. */
+function limit(max: number, timeWindow: number, key: (request: FastifyRequest) => string, message: string) {
+  return {
+    max,
+    timeWindow,
+    keyGenerator: key,
+    errorResponseBuilder: () => new BusinessError(STATUS.TOO_FREQUENT, message),
+  }
+}
 
 export function businessExists(db: Db, businessId: string): boolean {
   return db.prepare('SELECT 1 FROM business WHERE id = ?').get(businessId) !== undefined
@@ -73,6 +90,29 @@ function checkSmsCode(
   return row.wrong_tries + 1 >= maxTries ? 'too-many' : 'wrong'
 }
 
+/** Counts a wrong invitation code against the SMS code; the last allowed try spends the SMS code. */
+function wrongInvitation(
+  db: Db,
+  businessId: string,
+  phone: string,
+  now: number,
+  maxTries: number,
+): [number, string] {
+  const { wrong_invitations: tries } = db
+    .prepare(
+      `UPDATE sms_code SET wrong_invitations = wrong_invitations + 1 WHERE business_id = ? AND phone = ?
+       RETURNING wrong_invitations`,
+    )
+    .get(businessId, phone) as { wrong_invitations: number }
+  if (tries < maxTries) return [STATUS.INVITATION_CODE_INVALID, MSG_INVITATION_WRONG]
+  db.prepare('UPDATE sms_code SET consumed_at = ? WHERE business_id = ? AND phone = ?').run(
+    now,
+    businessId,
+    phone,
+  )
+  return [STATUS.SMS_TOO_MANY_TRIES, MSG_INVITATION_TOO_MANY]
+}
+
 const SMS_FAILURES: Record<Exclude<SmsCheck, 'ok'>, [number, string]> = {
   wrong: [STATUS.SMS_CODE_WRONG, MSG_SMS_WRONG],
   'too-many': [STATUS.SMS_TOO_MANY_TRIES, MSG_SMS_TOO_MANY],
@@ -86,7 +126,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/v1/oauth/createAuthCode',
     {
-      config: { auth: 'none' },
+      // Each auth code buys an anonymous session: minting them must not be free.
+      config: {
+        auth: 'none',
+        rateLimit: limit(config.authCodesPerMinute, MINUTE_MS, (r) => `auth-code:${r.ip}`, MSG_TOO_FREQUENT),
+      },
       schema: {
         body: Type.Object({ businessId: BusinessId, userId: Type.String({ minLength: 1, maxLength: 64 }) }),
       },
@@ -95,7 +139,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { businessId, userId } = request.body
       assertBusiness(db, businessId)
       const now = app.now()
-      purgeExpired(db, now)
       const authCode = randomSecret()
       db.prepare(
         'INSERT INTO auth_code (code_hash, business_id, user_ref, expires_at) VALUES (?, ?, ?, ?)',
@@ -134,9 +177,32 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  const smsPerToken = app.createRateLimit({
+    max: config.smsPerTokenPerHour,
+    timeWindow: HOUR_MS,
+    keyGenerator: (request) => `sms-token:${sessionOf(request).id}`,
+  })
+  const smsPerAddress = app.createRateLimit({
+    max: config.smsPerAddressPerHour,
+    timeWindow: HOUR_MS,
+    keyGenerator: (request) => `sms-address:${request.ip}`,
+  })
+  /** Counts a send against both budgets, or neither when one is used up. */
+  async function smsQuota(request: FastifyRequest): Promise<void> {
+    const budgets = [smsPerToken, smsPerAddress]
+    const peeks = await Promise.all(budgets.map((budget) => budget(request, { increment: false })))
+    if (peeks.some((peek) => !peek.isAllowed && peek.isExceeded))
+      throw new BusinessError(STATUS.TOO_FREQUENT, MSG_SMS_QUOTA)
+    await Promise.all(budgets.map((budget) => budget(request)))
+  }
+
   app.post(
     '/v1/oauth/sendSms',
-    { schema: { body: Type.Object({ phoneNo: PhoneNo, sendType: Type.Literal(1) }) } },
+    {
+      // After the token check and the body's, so that only well-formed sends count.
+      preHandler: smsQuota,
+      schema: { body: Type.Object({ phoneNo: PhoneNo, sendType: Type.Literal(1) }) },
+    },
     async (request) => {
       const { phoneNo, sendType } = request.body
       const { businessId } = sessionOf(request)
@@ -199,7 +265,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           const inviter = INVITATION_CODE_PATTERN.test(invitationCode)
             ? findUserByInviteCode(db, businessId, invitationCode)
             : undefined
-          if (!inviter) return { fail: [STATUS.INVITATION_CODE_INVALID, '邀请码无效，请核对后重新输入'] }
+          if (!inviter)
+            return { fail: wrongInvitation(db, businessId, phoneNo, now, config.invitationMaxWrongTries) }
           user = insertUser(db, { businessId, phone: phoneNo, parentId: inviter.id, now })
         }
         db.prepare('UPDATE sms_code SET consumed_at = ? WHERE business_id = ? AND phone = ?').run(

@@ -30,6 +30,14 @@ export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
 }
 
+// A mobile number alone or after a country or trunk prefix: +86, 0086, 86 or 0, also URL-encoded.
+const PHONE_IN_TEXT = /(?<!\d)((?:\+|%2B|00)?86|0)?(1[3-9]\d)\d{4}(\d{4})(?!\d)/gi
+
+/** Text with the middle four digits of every mobile number in it starred. */
+export function maskPhonesIn(text: string): string {
+  return text.replace(PHONE_IN_TEXT, (_match, prefix = '', head, tail) => `${prefix}${head}****${tail}`)
+}
+
 export function findUserByPhone(db: Db, businessId: string, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM app_user WHERE business_id = ? AND phone = ?').get(businessId, phone) as
     UserRow | undefined

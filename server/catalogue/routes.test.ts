@@ -115,6 +115,10 @@ describe('search', () => {
     ['"%" alone literally', '%', ['883501']],
     ['"_" literally', 'QC3_0', []],
     ['nothing for blanks', '   ', []],
+    ['nothing for a NUL', '\u0000', []],
+    ['nothing for control characters', '\u0001\u001f\u007f', []],
+    ['the words around a NUL', 'led\u0000', ['883001', '883002', '883101', '884602']],
+    ['the words around a tab or line break', '途卡\t逆变器\n', ['880301']],
   ])('matches %s: %j', async (_case, keyword, expected) => {
     expect(await ids(keyword)).toEqual(expected)
   })

@@ -267,7 +267,12 @@ export const MAX_SEARCH_WORDS = 5
 
 /** The words of a keyword: split at white space, without repeats. */
 export function searchWords(keyword: string): string[] {
-  const words = keyword.trim().split(/\s+/u).filter(Boolean)
+  // A control character is no text to look for; SQLite's LIKE would end the pattern at a NUL.
+  const words = keyword
+    .replace(/\p{Cc}/gu, ' ')
+    .trim()
+    .split(/\s+/u)
+    .filter(Boolean)
   return [...new Set(words)].slice(0, MAX_SEARCH_WORDS)
 }
 

@@ -1,7 +1,8 @@
-import { createAccountTables } from '../accounts/migration.ts'
+import { createAccountTables, indexExpiriesCountInvitations } from '../accounts/migration.ts'
 import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
+import { createCommissionTables } from '../commission/migration.ts'
 import { createInvoiceTables } from '../invoices/migration.ts'
 import { createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
@@ -21,4 +22,6 @@ export const migrations: Migration[] = [
   { version: 4, name: 'orders', up: createOrderTables },
   { version: 5, name: 'payments', up: createPaymentTable },
   { version: 6, name: 'invoices and invoice titles', up: createInvoiceTables },
+  { version: 7, name: 'expiry indexes, wrong invitation codes', up: indexExpiriesCountInvitations },
+  { version: 8, name: 'commission rates and payouts', up: createCommissionTables },
 ]

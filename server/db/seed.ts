@@ -1,6 +1,7 @@
 import { accountSeedSteps } from '../accounts/seed.ts'
 import { defaultPictureSeedSteps } from '../catalogue/defaultPictures.ts'
 import { catalogueSeedSteps } from '../catalogue/seed.ts'
+import { commissionSeedSteps } from '../commission/seed.ts'
 import type { ServerConfig } from '../config.ts'
 import { invoiceSeedSteps } from '../invoices/seed.ts'
 import type { ObjectStore } from '../oss.ts'
@@ -29,6 +30,7 @@ export const seedSteps: SeedStep[] = [
   ...versionSeedSteps,
   ...defaultPictureSeedSteps,
   ...catalogueSeedSteps,
+  ...commissionSeedSteps,
   ...invoiceSeedSteps,
 ]
 

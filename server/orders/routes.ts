@@ -74,14 +74,18 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  // Sweeps may overlap: an order is closed, and its stock returned, by whichever reaches it first.
+  const sweeping = new Set<Promise<unknown>>()
   const sweep = setInterval(() => {
-    try {
-      sweepOverdueOrders(db, app.now())
-    } catch (error) {
-      app.log.error({ err: error }, 'closing overdue orders failed')
-    }
+    const run = sweepOverdueOrders(db, app.now())
+      .catch((error: unknown) => app.log.error({ err: error }, 'closing overdue orders failed'))
+      .finally(() => sweeping.delete(run))
+    sweeping.add(run)
   }, SWEEP_INTERVAL_MS).unref()
-  app.addHook('onClose', async () => clearInterval(sweep))
+  app.addHook('onClose', async () => {
+    clearInterval(sweep)
+    await Promise.all(sweeping)
+  })
 }
 
 export const orderServices: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import { ADDRESS_STATUS, getAddress, MSG_ADDRESS_NOT_FOUND } from '../address/store.ts'
 import { closePendingPayments } from '../cashier/payments.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
@@ -222,15 +223,33 @@ export function expireOrder(db: Db, orderId: number, now: number): boolean {
   })()
 }
 
-/** Closes every overdue order; answers how many. */
-export function sweepOverdueOrders(db: Db, now: number): number {
-  const due = db
-    .prepare(
-      `SELECT id FROM orders WHERE order_status = ? AND pay_status IN (?, ?) AND pay_deadline <= ? ORDER BY id`,
-    )
-    .pluck()
-    .all(ORDER_STATUS.WAIT_PAY, STD_PAY_STATUS.Pay_Wait, STD_PAY_STATUS.Pay_Progress, now) as number[]
-  return due.filter((id) => expireOrder(db, id, now)).length
+/** Overdue orders closed between two turns of the event loop. */
+export const SWEEP_BATCH = 200
+
+/** Closes every overdue order a batch at a time, letting requests in between; answers how many. */
+export async function sweepOverdueOrders(db: Db, now: number, batch = SWEEP_BATCH): Promise<number> {
+  const due = db.prepare(
+    `SELECT id FROM orders WHERE order_status = ? AND pay_status IN (?, ?) AND pay_deadline <= ? AND id > ?
+     ORDER BY id LIMIT ?`,
+  )
+  let closed = 0
+  let after = 0
+  for (;;) {
+    const ids = due
+      .pluck()
+      .all(
+        ORDER_STATUS.WAIT_PAY,
+        STD_PAY_STATUS.Pay_Wait,
+        STD_PAY_STATUS.Pay_Progress,
+        now,
+        after,
+        batch,
+      ) as number[]
+    closed += db.transaction(() => ids.filter((id) => expireOrder(db, id, now)).length)()
+    if (ids.length < batch) return closed
+    after = ids[ids.length - 1]!
+    await nextTurn()
+  }
 }
 
 /** One of the shopper's orders, closed first when its time is over; 2100 for any other id. */

@@ -14,6 +14,8 @@ export const GATEWAY_STATUS = {
   BUSINESS_UNKNOWN: 1005,
   AUTH_CODE_INVALID: 1006,
   VERSION_INVALID: 1007,
+  /** One client address or token asked for more than the gateway allows in a while. */
+  TOO_FREQUENT: 1008,
   /** Also the `status` inside a successful SMS login's `data`: the new phone needs an invitation code. */
   NO_INVITATION_CODE: 1101,
   INVITATION_CODE_INVALID: 1200,
@@ -31,6 +33,9 @@ export const GATEWAY_STATUS = {
   AMOUNT_WRONG: 5003,
   OUT_OF_STOCK: 5004,
 } as const
+
+/** The picture variant the client asks the object store for: covering 500 x 500, proportions kept. */
+export const THUMBNAIL_PROCESS = 'image/resize,w_500,h_500,m_mfit'
 
 /** Pieces of one goods in one order. */
 export const MIN_QUANTITY = 1
