@@ -61,32 +61,6 @@ const car = (fill: string, window: string) => `
 
 const pictures: Picture[] = [
   {
-    file: 'banner/banner_network_error.png',
-    width: 560,
-    height: 360,
-    body: `
-      <circle cx="280" cy="170" r="150" fill="${CREAM}"/>
-      ${ground(280, 322, 170)}
-      <path d="M170 250 Q120 250 122 204 Q124 162 170 158 Q176 102 236 96 Q286 92 306 136 Q326 118 352 126 Q384 136 386 170 Q430 176 432 212 Q432 250 388 250 Z" fill="#FFFFFF" stroke="${GREY}" stroke-width="6"/>
-      <g fill="none" stroke="${ORANGE}" stroke-width="14" stroke-linecap="round">
-        <path d="M222 192 Q276 150 330 192"/>
-        <path d="M244 214 Q276 190 308 214"/>
-      </g>
-      <circle cx="276" cy="234" r="10" fill="${ORANGE}"/>
-      <line x1="218" y1="146" x2="338" y2="250" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>
-      <g transform="translate(96 280) rotate(-18)">
-        <rect x="0" y="0" width="46" height="30" rx="8" fill="${ORANGE}"/>
-        <rect x="46" y="6" width="16" height="6" rx="2" fill="${INK}"/><rect x="46" y="18" width="16" height="6" rx="2" fill="${INK}"/>
-        <path d="M0 15 Q-30 15 -36 40" fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>
-      </g>
-      <g transform="translate(420 286) rotate(-18)">
-        <rect x="-52" y="0" width="40" height="30" rx="8" fill="${AMBER}"/>
-        <rect x="-12" y="2" width="12" height="26" rx="4" fill="${INK}"/>
-        <path d="M-52 15 Q-76 14 -80 -12" fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>
-      </g>
-      <g fill="${AMBER}"><circle cx="448" cy="92" r="8"/><circle cx="118" cy="110" r="6"/><circle cx="470" cy="150" r="5"/></g>`,
-  },
-  {
     file: 'icon/triangle_down.png',
     width: 64,
     height: 64,
@@ -129,17 +103,6 @@ const pictures: Picture[] = [
     body: `
       <path d="M0 0 H84 Q96 0 96 12 V96 Z" fill="${ORANGE}"/>
       ${check('52,30 64,42 84,20', '#FFFFFF', 8)}`,
-  },
-  {
-    file: 'default/defaultAddress.png',
-    width: 96,
-    height: 40,
-    body: `
-      <rect x="2" y="2" width="92" height="36" rx="18" fill="${PEACH}" stroke="${ORANGE}" stroke-width="3"/>
-      <circle cx="24" cy="20" r="11" fill="${ORANGE}"/>
-      ${check('18,20 23,25 30,15', '#FFFFFF', 4)}
-      <rect x="44" y="14" width="36" height="5" rx="2.5" fill="${ORANGE}"/>
-      <rect x="44" y="23" width="24" height="5" rx="2.5" fill="${AMBER}"/>`,
   },
   {
     file: 'default/house.png',
