@@ -174,3 +174,24 @@ test('the toast of a refused invitation code leaves the dialog’s title in view
   const overlaps = shown!.y < title!.y + title!.height && title!.y < shown!.y + shown!.height
   expect(overlaps).toBe(false)
 })
+
+test('the agreement texts wrap Latin words whole', async ({ page }) => {
+  await page.goto('/pages/authModule/contract/userAgreement')
+  await expect(page.locator('.contract__text').first()).toBeVisible()
+  // A word whose letters lie on two lines was broken inside it.
+  const split = await page.locator('.contract__text').evaluateAll((paragraphs) =>
+    paragraphs.flatMap((p) => {
+      const node = p.firstChild
+      if (!node?.textContent) return []
+      return [...node.textContent.matchAll(/[A-Za-z]{2,}/g)]
+        .filter((m) => {
+          const range = document.createRange()
+          range.setStart(node, m.index)
+          range.setEnd(node, m.index + m[0].length)
+          return range.getClientRects().length > 1
+        })
+        .map((m) => m[0])
+    }),
+  )
+  expect(split).toEqual([])
+})
