@@ -3,6 +3,7 @@ import { closeToast } from 'vant'
 import { dialogShown, hideLoading, modal, showLoading, toast } from './index'
 
 vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('./toast.css', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
 /** Text of the toast on screen: neither hidden nor on its way out. */
@@ -36,6 +37,11 @@ describe('feedback', () => {
     toast('邀请码错误')
     await flushPromises()
     expect(where()).toContain('van-toast--bottom')
+    // Lifted over the on-screen keyboard: the toast goes between the two.
+    dialogShown(dialog, true, true)
+    toast('请输入6位有效的验证码')
+    await flushPromises()
+    expect(where()).toContain('zt-toast--above-keys')
     dialogShown(dialog, false)
     toast('网络请求遇到了问题')
     await flushPromises()

@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 
 /** How long a toast stays. */
 export const TOAST_MS = 1500
@@ -9,12 +10,18 @@ export const TOAST_MS = 1500
 let loadingShown = false
 
 // Dialogs sit in the middle (or, over an on-screen keyboard, in the upper half); a toast about them goes
-// low, where it cannot hide the title or the fields it speaks about.
-const dialogsShown = new Set<symbol>()
+// low, where it cannot hide the title or the fields it speaks about, and above the keyboard when one is up.
+const dialogsShown = new Map<symbol, { overKeys: boolean }>()
 
-/** Marks a dialog shown or gone; while any is shown, toasts appear near the bottom instead of the middle. */
-export function dialogShown(id: symbol, shown: boolean): void {
-  if (shown) dialogsShown.add(id)
+/** Where toasts go: the middle, near the bottom under a dialog, or just above the keys of an on-screen keyboard. */
+export function toastPlacement(): 'middle' | 'bottom' | 'above-keys' {
+  if (dialogsShown.size === 0) return 'middle'
+  return [...dialogsShown.values()].some((d) => d.overKeys) ? 'above-keys' : 'bottom'
+}
+
+/** Marks a dialog shown or gone; `overKeys`: it is lifted to make room for the on-screen keyboard below it. */
+export function dialogShown(id: symbol, shown: boolean, overKeys = false): void {
+  if (shown) dialogsShown.set(id, { overKeys })
   else dialogsShown.delete(id)
 }
 
@@ -22,12 +29,14 @@ export function dialogShown(id: symbol, shown: boolean): void {
 export function toast(message: string): void {
   if (!message) return
   loadingShown = false
+  const placement = toastPlacement()
   showToast({
     message,
     duration: TOAST_MS,
     forbidClick: false,
     wordBreak: 'break-word',
-    position: dialogsShown.size > 0 ? 'bottom' : 'middle',
+    position: placement === 'middle' ? 'middle' : 'bottom',
+    className: placement === 'above-keys' ? 'zt-toast--above-keys' : '',
   })
 }
 
