@@ -160,19 +160,29 @@ test('the tab icons and the overlay picture draw with the network gone, and stay
   expect(await picturesDrawn(page, '.zt-tab-bar img')).toBe(true)
 })
 
-test('the toast of a refused invitation code leaves the dialog’s title in view', async ({ page }) => {
+test('toasts about the invitation dialog hide neither its title nor the on-screen keys', async ({ page }) => {
+  type Box = { y: number; height: number }
+  const overlap = (a: Box | null, b: Box | null) => !!a && !!b && a.y < b.y + b.height && b.y < a.y + a.height
   await page.goto('/')
   await expectTop(page, HOME)
   await nav(page).push(LOGIN)
   await submitLogin(page, newPhone('15'))
-  await typeInvitation(page, 'abc123')
+
+  // Too short, with the keyboard up: the toast sits between the lifted dialog and the keys.
+  await typeInvitation(page, 'abc')
+  await topLayer(page).locator('.tips__btn').click()
+  await expect(toast(page)).toHaveText('请输入6位有效的验证码')
+  const short = await toast(page).boundingBox()
+  expect(overlap(short, await page.locator('.tips').boundingBox())).toBe(false)
+  expect(overlap(short, await page.locator('.kb').boundingBox())).toBe(false)
+
+  // Refused by the gateway, keyboard closed: the toast leaves the title in view.
+  await typeInvitation(page, '123')
   await topLayer(page).locator('.tips__btn').click()
   await expect(toast(page)).toHaveText('邀请码无效，请核对后重新输入')
-  const shown = await toast(page).boundingBox()
-  const title = await page.getByText('请填写注册邀请码').boundingBox()
-  expect(shown && title).toBeTruthy()
-  const overlaps = shown!.y < title!.y + title!.height && title!.y < shown!.y + shown!.height
-  expect(overlaps).toBe(false)
+  expect(
+    overlap(await toast(page).boundingBox(), await page.getByText('请填写注册邀请码').boundingBox()),
+  ).toBe(false)
 })
 
 test('the agreement texts wrap Latin words whole', async ({ page }) => {
