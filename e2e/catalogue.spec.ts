@@ -171,8 +171,9 @@ test('a tile jumps to the category tab with its category selected, also while th
   noErrors()
 })
 
-test('the category selection survives a tab switch; a fresh start selects the first category', async ({
+test('the category selection survives a tab switch and a reload; a fresh start selects the first category', async ({
   page,
+  context,
 }) => {
   const noErrors = watchErrors(page)
   await openHome(page)
@@ -192,8 +193,15 @@ test('the category selection survives a tab switch; a fresh start selects the fi
 
   await page.reload()
   await expectTop(page, CATEGORY)
-  await expect(activeTab(page)).toHaveText('车载电器')
+  await expect(activeTab(page)).toHaveText('内饰用品')
   noErrors()
+
+  // A fresh start (a new tab of the browser) begins at the first category again.
+  const fresh = await context.newPage()
+  await openHome(fresh)
+  await tabBar(fresh, '分类').click()
+  await expectTop(fresh, CATEGORY)
+  await expect(activeTab(fresh)).toHaveText('车载电器')
 })
 
 test('a third-level category lists its goods page by page in category mode', async ({ page }) => {

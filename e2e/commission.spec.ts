@@ -194,6 +194,22 @@ test('确定 applies the month only after one second', async ({ page }) => {
   expect(sent[before]!.at - tapped).toBeGreaterThanOrEqual(950)
 })
 
+test('a month without any deal shows the empty picture and counts no merchant', async ({ page }) => {
+  await overviewLoad(page, () => openAsDemo(page, OVERVIEW))
+  const screen = topLayer(page)
+  await screen.locator('.commission__month').click()
+  const columns = screen.locator('.van-picker-column')
+  // Before the demo merchants registered. Rows far from the selected one lie under the wheel's mask: click them directly.
+  await columns.nth(0).locator('.van-picker-column__item', { hasText: '2020年' }).dispatchEvent('click')
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: /^1月$/ }).dispatchEvent('click')
+  const empty = await overviewLoad(page, () => screen.locator('.van-picker__confirm').click())
+  expect(empty.entries).toEqual([])
+  await expect(screen.locator('.commission__month')).toHaveText('2020-1')
+  await expect(screen.locator('.commission__label')).toHaveText('返佣来源明细（0）')
+  await expect(screen.locator('.commission__empty')).toHaveText('您还没有任何返佣呢')
+  await expect(screen.locator('.commission-item')).toHaveCount(0)
+})
+
 test('a merchant row opens its order lines of the month: 7 lines in pages of 6, then the end', async ({
   page,
 }) => {

@@ -15,6 +15,8 @@ const CREAM = '#FFF4EA'
 const GREY = '#C8C9CC'
 const GREY_LIGHT = '#EEF0F3'
 const INK = '#666666'
+const WECHAT_GREEN = '#09B83E'
+const ALIPAY_BLUE = '#1677FF'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
 const MAX_BYTES = 30 * 1024
@@ -37,6 +39,15 @@ const chevron = (size: number, color: string, points: string, stroke = size / 9)
 const check = (points: string, color: string, width: number) =>
   `<polyline points="${points}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
 
+/** A yuan sign of strokes (no font needed), centred on (cx, cy), about 30 px tall. */
+const yuan = (cx: number, cy: number, color: string) => `
+  <g fill="none" stroke="${color}" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round">
+    <polyline points="${cx - 11},${cy - 15} ${cx},${cy - 2} ${cx + 11},${cy - 15}"/>
+    <line x1="${cx}" y1="${cy - 2}" x2="${cx}" y2="${cy + 16}"/>
+    <line x1="${cx - 10}" y1="${cy + 2}" x2="${cx + 10}" y2="${cy + 2}"/>
+    <line x1="${cx - 10}" y1="${cy + 10}" x2="${cx + 10}" y2="${cy + 10}"/>
+  </g>`
+
 /** Soft ground shadow under an illustration. */
 const ground = (cx: number, cy: number, rx: number) =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${rx / 9}" fill="${GREY_LIGHT}"/>`
@@ -49,32 +60,6 @@ const car = (fill: string, window: string) => `
   <circle cx="92" cy="42" r="26" fill="${fill}"/><circle cx="92" cy="42" r="12" fill="${window}"/>`
 
 const pictures: Picture[] = [
-  {
-    file: 'banner/banner_network_error.png',
-    width: 560,
-    height: 360,
-    body: `
-      <circle cx="280" cy="170" r="150" fill="${CREAM}"/>
-      ${ground(280, 322, 170)}
-      <path d="M170 250 Q120 250 122 204 Q124 162 170 158 Q176 102 236 96 Q286 92 306 136 Q326 118 352 126 Q384 136 386 170 Q430 176 432 212 Q432 250 388 250 Z" fill="#FFFFFF" stroke="${GREY}" stroke-width="6"/>
-      <g fill="none" stroke="${ORANGE}" stroke-width="14" stroke-linecap="round">
-        <path d="M222 192 Q276 150 330 192"/>
-        <path d="M244 214 Q276 190 308 214"/>
-      </g>
-      <circle cx="276" cy="234" r="10" fill="${ORANGE}"/>
-      <line x1="218" y1="146" x2="338" y2="250" stroke="${INK}" stroke-width="10" stroke-linecap="round"/>
-      <g transform="translate(96 280) rotate(-18)">
-        <rect x="0" y="0" width="46" height="30" rx="8" fill="${ORANGE}"/>
-        <rect x="46" y="6" width="16" height="6" rx="2" fill="${INK}"/><rect x="46" y="18" width="16" height="6" rx="2" fill="${INK}"/>
-        <path d="M0 15 Q-30 15 -36 40" fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>
-      </g>
-      <g transform="translate(420 286) rotate(-18)">
-        <rect x="-52" y="0" width="40" height="30" rx="8" fill="${AMBER}"/>
-        <rect x="-12" y="2" width="12" height="26" rx="4" fill="${INK}"/>
-        <path d="M-52 15 Q-76 14 -80 -12" fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>
-      </g>
-      <g fill="${AMBER}"><circle cx="448" cy="92" r="8"/><circle cx="118" cy="110" r="6"/><circle cx="470" cy="150" r="5"/></g>`,
-  },
   {
     file: 'icon/triangle_down.png',
     width: 64,
@@ -118,17 +103,6 @@ const pictures: Picture[] = [
     body: `
       <path d="M0 0 H84 Q96 0 96 12 V96 Z" fill="${ORANGE}"/>
       ${check('52,30 64,42 84,20', '#FFFFFF', 8)}`,
-  },
-  {
-    file: 'default/defaultAddress.png',
-    width: 96,
-    height: 40,
-    body: `
-      <rect x="2" y="2" width="92" height="36" rx="18" fill="${PEACH}" stroke="${ORANGE}" stroke-width="3"/>
-      <circle cx="24" cy="20" r="11" fill="${ORANGE}"/>
-      ${check('18,20 23,25 30,15', '#FFFFFF', 4)}
-      <rect x="44" y="14" width="36" height="5" rx="2.5" fill="${ORANGE}"/>
-      <rect x="44" y="23" width="24" height="5" rx="2.5" fill="${AMBER}"/>`,
   },
   {
     file: 'default/house.png',
@@ -221,25 +195,25 @@ const pictures: Picture[] = [
       <line x1="44" y1="38" x2="44" y2="64" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round"/>`,
   },
   {
-    // Pay-type pictures of the cashier: plain symbols in the app's colours, no channel's own mark.
+    // Pay-type pictures of the cashier: our own symbols in the colours shoppers look for, no channel's mark.
+    // WeChat Pay: a speech bubble carrying a yuan sign, on green.
     file: 'pay/pay_wechat.png',
     width: 96,
     height: 96,
     body: `
-      <rect x="4" y="4" width="88" height="88" rx="22" fill="${ORANGE}"/>
-      <rect x="20" y="30" width="56" height="40" rx="8" fill="none" stroke="#FFFFFF" stroke-width="6"/>
-      <path d="M24 30 L60 18 Q66 16 67 22 L68 30" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>
-      <rect x="54" y="42" width="22" height="16" rx="5" fill="#FFFFFF"/>
-      <circle cx="63" cy="50" r="3.5" fill="${ORANGE}"/>`,
+      <rect x="4" y="4" width="88" height="88" rx="22" fill="${WECHAT_GREEN}"/>
+      <path d="M48 20 C30 20 18 31 18 45 C18 53 22 60 29 64 L26 76 L40 69 Q44 70 48 70 C66 70 78 59 78 45 C78 31 66 20 48 20 Z" fill="#FFFFFF"/>
+      ${yuan(48, 45, WECHAT_GREEN)}`,
   },
   {
+    // Alipay: a shield carrying a yuan sign, on blue.
     file: 'pay/pay_alipay.png',
     width: 96,
     height: 96,
     body: `
-      <rect x="4" y="4" width="88" height="88" rx="22" fill="${INK}"/>
-      <path d="M48 16 L74 26 V46 Q74 68 48 80 Q22 68 22 46 V26 Z" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>
-      ${check('36,48 45,57 61,40', '#FFFFFF', 7)}`,
+      <rect x="4" y="4" width="88" height="88" rx="22" fill="${ALIPAY_BLUE}"/>
+      <path d="M48 14 L76 25 V46 Q76 70 48 82 Q20 70 20 46 V25 Z" fill="#FFFFFF"/>
+      ${yuan(48, 48, ALIPAY_BLUE)}`,
   },
   {
     file: 'icon.png',
@@ -347,7 +321,10 @@ async function draw(picture: Picture): Promise<number> {
   return info.size
 }
 
+// `npx tsx scripts/draw-pictures.ts pay/pay_wechat.png …` redraws only the named pictures.
+const only = new Set(process.argv.slice(2))
 for (const picture of pictures) {
+  if (only.size > 0 && !only.has(picture.file)) continue
   const size = await draw(picture)
   console.log(`${picture.file.padEnd(36)} ${picture.width}x${picture.height} ${size} B`)
 }

@@ -1,6 +1,7 @@
 // The route table: which page each route shows and how. Paths and queries live in routePaths.ts.
 import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/runtime/types'
+import { TAB_ICONS } from '@/assets/tab-icon'
 import AppIndex from '@/pages/apiModule/tabBar/appIndex/appIndex.vue'
 import AppCategory from '@/pages/apiModule/tabBar/appCategory/appCategory.vue'
 import AppCenter from '@/pages/ComingSoon.vue'
@@ -102,19 +103,16 @@ export const TABS: TabDef[] = [
   {
     path: TAB_ROUTES[0],
     text: '首页',
-    icon: '/static/tab-icon/index_default_v2.svg',
-    selectedIcon: '/static/tab-icon/index_selected_v2.svg',
+    ...TAB_ICONS.index,
   },
   {
     path: TAB_ROUTES[1],
     text: '分类',
-    icon: '/static/tab-icon/class_default_v2.svg',
-    selectedIcon: '/static/tab-icon/class_selected_v2.svg',
+    ...TAB_ICONS.class,
   },
   {
     path: TAB_ROUTES[2],
     text: '我的',
-    icon: '/static/tab-icon/home_default_v2.svg',
-    selectedIcon: '/static/tab-icon/home_selected_v2.svg',
+    ...TAB_ICONS.home,
   },
 ]

@@ -1,7 +1,6 @@
 // The demo catalogue of the sandbox mall: fixed data, so every fresh database holds the same goods and ids.
 
-/** Shape drawn on the pictures of a top-level category and everything under it. */
-export type CategoryIcon = 'plug' | 'drop' | 'seat' | 'wheel' | 'wrench' | 'triangle'
+import type { DrawingName } from './illustrations.ts'
 
 /** Jump types shared with the client (`goType`). */
 export const GO_TYPE = { DETAILS: 1, CATEGORY: 2, WEBSITE: 3 } as const
@@ -10,8 +9,8 @@ export type GoType = (typeof GO_TYPE)[keyof typeof GO_TYPE]
 export interface LeafCategorySeed {
   id: number
   name: string
-  /** Label of its picture (pictures carry Latin text only: the machine may lack CJK fonts). */
-  label: string
+  /** What its tile and its goods' pictures show. */
+  drawing: DrawingName
 }
 
 export interface SubCategorySeed {
@@ -23,9 +22,9 @@ export interface SubCategorySeed {
 export interface TopCategorySeed {
   id: number
   name: string
-  label: string
+  /** Background of the pictures below it, #rrggbb. */
   colour: string
-  icon: CategoryIcon
+  drawing: DrawingName
   children: SubCategorySeed[]
 }
 
@@ -62,18 +61,21 @@ export interface HomeRecommendSeed {
   goName: string
   /** Tile caption; empty for banners. */
   rciName: string
-  /** Picture text, Latin. */
-  label: string
+  /** A banner's headline and offer, drawn on its picture; tiles carry their caption as text instead. */
+  headline: string
+  offer: string
   colour: string
-  icon: CategoryIcon
+  drawing: DrawingName
 }
 
 export interface HotGroupSeed {
   id: number
+  /** Drawn on the group's header with `slogan` under it. */
   name: string
-  label: string
+  slogan: string
   colour: string
-  icon: CategoryIcon
+  /** Up to three products shown on the header. */
+  drawings: DrawingName[]
   goType: GoType
   /** Category id for `GO_TYPE.CATEGORY`. */
   goId: string
@@ -83,7 +85,7 @@ export interface HotGroupSeed {
   goods: number[]
 }
 
-/** Latin names of the brands, for the pictures. */
+/** Latin names of the brands. */
 export const BRANDS: Record<string, string> = {
   途卡: 'TUKA',
   曜石: 'YAOSHI',
@@ -107,35 +109,34 @@ export const CATEGORIES: TopCategorySeed[] = [
   {
     id: 1001,
     name: '车载电器',
-    label: 'ELECTRONICS',
     colour: '#2f6fdf',
-    icon: 'plug',
+    drawing: 'charger',
     children: [
       {
         id: 100101,
         name: '车载充电',
         children: [
-          { id: 10010101, name: '车载充电器', label: 'CHARGER' },
-          { id: 10010102, name: '无线充电支架', label: 'WIRELESS MOUNT' },
-          { id: 10010103, name: '车载逆变器', label: 'INVERTER' },
+          { id: 10010101, name: '车载充电器', drawing: 'charger' },
+          { id: 10010102, name: '无线充电支架', drawing: 'phoneHolder' },
+          { id: 10010103, name: '车载逆变器', drawing: 'inverter' },
         ],
       },
       {
         id: 100102,
         name: '影音导航',
         children: [
-          { id: 10010201, name: '行车记录仪', label: 'DASH CAM' },
-          { id: 10010202, name: '蓝牙接收器', label: 'BLUETOOTH' },
-          { id: 10010203, name: '倒车影像', label: 'REAR CAMERA' },
+          { id: 10010201, name: '行车记录仪', drawing: 'dashcam' },
+          { id: 10010202, name: '蓝牙接收器', drawing: 'bluetooth' },
+          { id: 10010203, name: '倒车影像', drawing: 'rearCamera' },
         ],
       },
       {
         id: 100103,
         name: '舒适电器',
         children: [
-          { id: 10010301, name: '车载冰箱', label: 'FRIDGE' },
-          { id: 10010302, name: '车载吸尘器', label: 'VACUUM' },
-          { id: 10010303, name: '空气净化器', label: 'AIR PURIFIER' },
+          { id: 10010301, name: '车载冰箱', drawing: 'fridge' },
+          { id: 10010302, name: '车载吸尘器', drawing: 'vacuum' },
+          { id: 10010303, name: '空气净化器', drawing: 'purifier' },
         ],
       },
     ],
@@ -143,34 +144,33 @@ export const CATEGORIES: TopCategorySeed[] = [
   {
     id: 1002,
     name: '汽车美容',
-    label: 'CAR CARE',
     colour: '#0f9d8f',
-    icon: 'drop',
+    drawing: 'waxTin',
     children: [
       {
         id: 100201,
         name: '洗车用品',
         children: [
-          { id: 10020101, name: '洗车液', label: 'SHAMPOO' },
-          { id: 10020102, name: '洗车毛巾', label: 'TOWEL' },
-          { id: 10020103, name: '洗车水枪', label: 'WASHER GUN' },
+          { id: 10020101, name: '洗车液', drawing: 'jug' },
+          { id: 10020102, name: '洗车毛巾', drawing: 'towel' },
+          { id: 10020103, name: '洗车水枪', drawing: 'sprayGun' },
         ],
       },
       {
         id: 100202,
         name: '镀膜养护',
         children: [
-          { id: 10020201, name: '车蜡', label: 'WAX' },
-          { id: 10020202, name: '镀晶套装', label: 'CERAMIC COAT' },
-          { id: 10020203, name: '轮胎光亮剂', label: 'TYRE SHINE' },
+          { id: 10020201, name: '车蜡', drawing: 'waxTin' },
+          { id: 10020202, name: '镀晶套装', drawing: 'coatingKit' },
+          { id: 10020203, name: '轮胎光亮剂', drawing: 'aerosol' },
         ],
       },
       {
         id: 100203,
         name: '玻璃清洁',
         children: [
-          { id: 10020301, name: '玻璃水', label: 'WASHER FLUID' },
-          { id: 10020302, name: '油膜清洁剂', label: 'FILM REMOVER' },
+          { id: 10020301, name: '玻璃水', drawing: 'jug' },
+          { id: 10020302, name: '油膜清洁剂', drawing: 'sprayBottle' },
         ],
       },
     ],
@@ -178,34 +178,33 @@ export const CATEGORIES: TopCategorySeed[] = [
   {
     id: 1003,
     name: '内饰用品',
-    label: 'INTERIOR',
     colour: '#e07b18',
-    icon: 'seat',
+    drawing: 'seatCover',
     children: [
       {
         id: 100301,
         name: '座椅用品',
         children: [
-          { id: 10030101, name: '座套', label: 'SEAT COVER' },
-          { id: 10030102, name: '坐垫', label: 'CUSHION' },
-          { id: 10030103, name: '头枕腰靠', label: 'HEADREST' },
+          { id: 10030101, name: '座套', drawing: 'seatCover' },
+          { id: 10030102, name: '坐垫', drawing: 'cushion' },
+          { id: 10030103, name: '头枕腰靠', drawing: 'headrest' },
         ],
       },
       {
         id: 100302,
         name: '脚垫',
         children: [
-          { id: 10030201, name: '全包围脚垫', label: 'FLOOR MAT' },
-          { id: 10030202, name: '后备箱垫', label: 'TRUNK MAT' },
+          { id: 10030201, name: '全包围脚垫', drawing: 'floorMat' },
+          { id: 10030202, name: '后备箱垫', drawing: 'floorMat' },
         ],
       },
       {
         id: 100303,
         name: '车内饰品',
         children: [
-          { id: 10030301, name: '车载香薰', label: 'AROMA' },
-          { id: 10030302, name: '挂件摆件', label: 'ORNAMENT' },
-          { id: 10030303, name: '收纳整理', label: 'ORGANIZER' },
+          { id: 10030301, name: '车载香薰', drawing: 'aroma' },
+          { id: 10030302, name: '挂件摆件', drawing: 'newBadge' },
+          { id: 10030303, name: '收纳整理', drawing: 'organizer' },
         ],
       },
     ],
@@ -213,35 +212,34 @@ export const CATEGORIES: TopCategorySeed[] = [
   {
     id: 1004,
     name: '外饰改装',
-    label: 'EXTERIOR',
     colour: '#7a4bd1',
-    icon: 'wheel',
+    drawing: 'tyre',
     children: [
       {
         id: 100401,
         name: '车身装饰',
         children: [
-          { id: 10040101, name: '车贴', label: 'STICKER' },
-          { id: 10040102, name: '车衣', label: 'CAR COVER' },
-          { id: 10040103, name: '晴雨挡', label: 'VISOR' },
+          { id: 10040101, name: '车贴', drawing: 'sticker' },
+          { id: 10040102, name: '车衣', drawing: 'carCover' },
+          { id: 10040103, name: '晴雨挡', drawing: 'visor' },
         ],
       },
       {
         id: 100402,
         name: '轮胎轮毂',
         children: [
-          { id: 10040201, name: '轮胎', label: 'TYRE' },
-          { id: 10040202, name: '轮毂盖', label: 'HUB CAP' },
-          { id: 10040203, name: '气门嘴帽', label: 'VALVE CAP' },
+          { id: 10040201, name: '轮胎', drawing: 'tyre' },
+          { id: 10040202, name: '轮毂盖', drawing: 'hubcap' },
+          { id: 10040203, name: '气门嘴帽', drawing: 'valveCap' },
         ],
       },
       {
         id: 100403,
         name: '灯光改装',
         children: [
-          { id: 10040301, name: 'LED大灯', label: 'LED HEADLIGHT' },
-          { id: 10040302, name: '雾灯', label: 'FOG LAMP' },
-          { id: 10040303, name: '氛围灯', label: 'AMBIENT LIGHT' },
+          { id: 10040301, name: 'LED大灯', drawing: 'ledBulb' },
+          { id: 10040302, name: '雾灯', drawing: 'ledBulb' },
+          { id: 10040303, name: '氛围灯', drawing: 'lightStrip' },
         ],
       },
     ],
@@ -249,36 +247,35 @@ export const CATEGORIES: TopCategorySeed[] = [
   {
     id: 1005,
     name: '保养配件',
-    label: 'MAINTENANCE',
     colour: '#3b8f3b',
-    icon: 'wrench',
+    drawing: 'oilJug',
     children: [
       {
         id: 100501,
         name: '油品',
         children: [
-          { id: 10050101, name: '机油', label: 'ENGINE OIL' },
-          { id: 10050102, name: '变速箱油', label: 'GEAR OIL' },
-          { id: 10050103, name: '防冻液', label: 'COOLANT' },
+          { id: 10050101, name: '机油', drawing: 'oilJug' },
+          { id: 10050102, name: '变速箱油', drawing: 'oilJug' },
+          { id: 10050103, name: '防冻液', drawing: 'oilJug' },
         ],
       },
       {
         id: 100502,
         name: '滤清器',
         children: [
-          { id: 10050201, name: '机油滤清器', label: 'OIL FILTER' },
-          { id: 10050202, name: '空气滤清器', label: 'AIR FILTER' },
-          { id: 10050203, name: '空调滤清器', label: 'CABIN FILTER' },
+          { id: 10050201, name: '机油滤清器', drawing: 'oilFilter' },
+          { id: 10050202, name: '空气滤清器', drawing: 'airFilter' },
+          { id: 10050203, name: '空调滤清器', drawing: 'airFilter' },
         ],
       },
       {
         id: 100503,
         name: '易损件',
         children: [
-          { id: 10050301, name: '雨刮片', label: 'WIPER' },
-          { id: 10050302, name: '刹车片', label: 'BRAKE PAD' },
-          { id: 10050303, name: '火花塞', label: 'SPARK PLUG' },
-          { id: 10050304, name: '蓄电池', label: 'BATTERY' },
+          { id: 10050301, name: '雨刮片', drawing: 'wiper' },
+          { id: 10050302, name: '刹车片', drawing: 'brakePad' },
+          { id: 10050303, name: '火花塞', drawing: 'sparkPlug' },
+          { id: 10050304, name: '蓄电池', drawing: 'battery' },
         ],
       },
     ],
@@ -286,34 +283,33 @@ export const CATEGORIES: TopCategorySeed[] = [
   {
     id: 1006,
     name: '安全应急',
-    label: 'SAFETY',
     colour: '#d43f3f',
-    icon: 'triangle',
+    drawing: 'warningTriangle',
     children: [
       {
         id: 100601,
         name: '应急工具',
         children: [
-          { id: 10060101, name: '应急启动电源', label: 'JUMP STARTER' },
-          { id: 10060102, name: '车载充气泵', label: 'AIR PUMP' },
-          { id: 10060103, name: '拖车绳', label: 'TOW ROPE' },
+          { id: 10060101, name: '应急启动电源', drawing: 'jumpStarter' },
+          { id: 10060102, name: '车载充气泵', drawing: 'inflator' },
+          { id: 10060103, name: '拖车绳', drawing: 'towRope' },
         ],
       },
       {
         id: 100602,
         name: '安全警示',
         children: [
-          { id: 10060201, name: '三角警示牌', label: 'WARNING SIGN' },
-          { id: 10060202, name: '反光背心', label: 'SAFETY VEST' },
-          { id: 10060203, name: '爆闪警示灯', label: 'STROBE' },
+          { id: 10060201, name: '三角警示牌', drawing: 'warningTriangle' },
+          { id: 10060202, name: '反光背心', drawing: 'vest' },
+          { id: 10060203, name: '爆闪警示灯', drawing: 'strobe' },
         ],
       },
       {
         id: 100603,
         name: '消防救生',
         children: [
-          { id: 10060301, name: '车载灭火器', label: 'EXTINGUISHER' },
-          { id: 10060302, name: '安全锤', label: 'SAFETY HAMMER' },
+          { id: 10060301, name: '车载灭火器', drawing: 'extinguisher' },
+          { id: 10060302, name: '安全锤', drawing: 'hammer' },
         ],
       },
     ],
@@ -590,26 +586,26 @@ const WEB = 'https://m.example.com/zentrova'
 
 // prettier-ignore
 export const HOME_RECOMMENDS: HomeRecommendSeed[] = [
-  { id: 1, type: 0, goType: GO_TYPE.DETAILS, goId: '880103', goName: '65W超级快充', rciName: '', label: 'SUPER CHARGE 65W', colour: '#2f6fdf', icon: 'plug' },
-  { id: 2, type: 0, goType: GO_TYPE.CATEGORY, goId: '1005', goName: '保养季', rciName: '', label: 'MAINTENANCE WEEK', colour: '#3b8f3b', icon: 'wrench' },
-  { id: 3, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: 'https://www.example.com/zentrova/spring-sale?from=app&position=banner&utm_medium=home', rciName: '', label: 'SPRING SALE', colour: '#e0457b', icon: 'drop' },
-  { id: 4, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/carDetail/880401?from=banner`, rciName: '', label: 'DASH CAM 2K', colour: '#263a5e', icon: 'plug' },
-  { id: 5, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/search?keyword=%E7%8E%BB%E7%92%83%E6%B0%B4`, rciName: '', label: 'WINTER FLUID', colour: '#0f9d8f', icon: 'drop' },
-  { id: 11, type: 1, goType: GO_TYPE.CATEGORY, goId: '1001', goName: '车载电器', rciName: '车载电器', label: 'ELECTRONICS', colour: '#2f6fdf', icon: 'plug' },
-  { id: 12, type: 1, goType: GO_TYPE.CATEGORY, goId: '1002', goName: '汽车美容', rciName: '汽车美容', label: 'CAR CARE', colour: '#0f9d8f', icon: 'drop' },
-  { id: 13, type: 1, goType: GO_TYPE.CATEGORY, goId: '1003', goName: '内饰用品', rciName: '内饰用品', label: 'INTERIOR', colour: '#e07b18', icon: 'seat' },
-  { id: 14, type: 1, goType: GO_TYPE.CATEGORY, goId: '1004', goName: '外饰改装', rciName: '外饰改装', label: 'EXTERIOR', colour: '#7a4bd1', icon: 'wheel' },
-  { id: 15, type: 1, goType: GO_TYPE.CATEGORY, goId: '1005', goName: '保养配件', rciName: '保养配件', label: 'MAINTENANCE', colour: '#3b8f3b', icon: 'wrench' },
-  { id: 16, type: 1, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/category?id=1006`, rciName: '安全应急', label: 'SAFETY', colour: '#d43f3f', icon: 'triangle' },
-  { id: 17, type: 1, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/search?keyword=%E8%A1%8C%E8%BD%A6%E8%AE%B0%E5%BD%95%E4%BB%AA`, rciName: '行车记录仪', label: 'DASH CAM', colour: '#263a5e', icon: 'plug' },
-  { id: 18, type: 1, goType: GO_TYPE.DETAILS, goId: '884302', goName: '新品推荐', rciName: '新品推荐', label: 'NEW', colour: '#c9861a', icon: 'triangle' },
+  { id: 1, type: 0, goType: GO_TYPE.DETAILS, goId: '880103', goName: '65W超级快充', rciName: '', headline: '65W超级快充', offer: '笔记本也能充 · 会员价¥99.9', colour: '#2f6fdf', drawing: 'charger' },
+  { id: 2, type: 0, goType: GO_TYPE.CATEGORY, goId: '1005', goName: '保养季', rciName: '', headline: '保养季 一站配齐', offer: '机油滤芯雨刮 满299减40', colour: '#3b8f3b', drawing: 'oilJug' },
+  { id: 3, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: 'https://www.example.com/zentrova/spring-sale?from=app&position=banner&utm_medium=home', rciName: '', headline: '春季焕新节', offer: '洗护美容 全场低至5折', colour: '#e0457b', drawing: 'waxTin' },
+  { id: 4, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/carDetail/880401?from=banner`, rciName: '', headline: '2K高清行车记录仪', offer: '夜视免走线 到手¥329', colour: '#263a5e', drawing: 'dashcam' },
+  { id: 5, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/search?keyword=%E7%8E%BB%E7%92%83%E6%B0%B4`, rciName: '', headline: '冬季防冻玻璃水', offer: '-25℃不结冰 2桶¥29.9', colour: '#0f9d8f', drawing: 'jug' },
+  { id: 11, type: 1, goType: GO_TYPE.CATEGORY, goId: '1001', goName: '车载电器', rciName: '车载电器', headline: '', offer: '', colour: '#2f6fdf', drawing: 'charger' },
+  { id: 12, type: 1, goType: GO_TYPE.CATEGORY, goId: '1002', goName: '汽车美容', rciName: '汽车美容', headline: '', offer: '', colour: '#0f9d8f', drawing: 'waxTin' },
+  { id: 13, type: 1, goType: GO_TYPE.CATEGORY, goId: '1003', goName: '内饰用品', rciName: '内饰用品', headline: '', offer: '', colour: '#e07b18', drawing: 'seatCover' },
+  { id: 14, type: 1, goType: GO_TYPE.CATEGORY, goId: '1004', goName: '外饰改装', rciName: '外饰改装', headline: '', offer: '', colour: '#7a4bd1', drawing: 'tyre' },
+  { id: 15, type: 1, goType: GO_TYPE.CATEGORY, goId: '1005', goName: '保养配件', rciName: '保养配件', headline: '', offer: '', colour: '#3b8f3b', drawing: 'oilJug' },
+  { id: 16, type: 1, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/category?id=1006`, rciName: '安全应急', headline: '', offer: '', colour: '#d43f3f', drawing: 'warningTriangle' },
+  { id: 17, type: 1, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/search?keyword=%E8%A1%8C%E8%BD%A6%E8%AE%B0%E5%BD%95%E4%BB%AA`, rciName: '行车记录仪', headline: '', offer: '', colour: '#263a5e', drawing: 'dashcam' },
+  { id: 18, type: 1, goType: GO_TYPE.DETAILS, goId: '884302', goName: '新品推荐', rciName: '新品推荐', headline: '', offer: '', colour: '#c9861a', drawing: 'newBadge' },
 ]
 
 // prettier-ignore
 export const HOT_GROUPS: HotGroupSeed[] = [
-  { id: 1, name: '充电好物', label: 'HOT CHARGERS', colour: '#2f6fdf', icon: 'plug', goType: GO_TYPE.CATEGORY, goId: '1001', aiId: '', goName: '车载电器', goods: [880101, 880102, 880103, 880104, 880201, 880202] },
-  { id: 2, name: '保养季', label: 'MAINTENANCE SEASON', colour: '#3b8f3b', icon: 'wrench', goType: GO_TYPE.DETAILS, goId: '', aiId: '883301', goName: '固擎 全合成机油 0W-20 SP级 4L', goods: [883301, 883302, 883801, 883901] },
-  { id: 3, name: '出行安全', label: 'SAFE TRIP', colour: '#d43f3f', icon: 'triangle', goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: 'https://www.example.com/zentrova/safety-guide?from=app&topic=winter&page=1', goods: [884301, 884401, 884601, 885001, 884901] },
+  { id: 1, name: '充电好物', slogan: '快充不等电 低至¥19.9', colour: '#2f6fdf', drawings: ['charger', 'phoneHolder'], goType: GO_TYPE.CATEGORY, goId: '1001', aiId: '', goName: '车载电器', goods: [880101, 880102, 880103, 880104, 880201, 880202] },
+  { id: 2, name: '保养季', slogan: '机油 滤芯 雨刮 一次配齐', colour: '#3b8f3b', drawings: ['oilJug', 'oilFilter', 'wiper'], goType: GO_TYPE.DETAILS, goId: '', aiId: '883301', goName: '固擎 全合成机油 0W-20 SP级 4L', goods: [883301, 883302, 883801, 883901] },
+  { id: 3, name: '出行安全', slogan: '应急装备 随车常备', colour: '#d43f3f', drawings: ['jumpStarter', 'inflator', 'firstAid'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: 'https://www.example.com/zentrova/safety-guide?from=app&topic=winter&page=1', goods: [884301, 884401, 884601, 885001, 884901] },
   // Three goods, one of them without a picture.
-  { id: 4, name: '内饰焕新', label: 'NEW INTERIOR', colour: '#e07b18', icon: 'seat', goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: `${WEB}/search?keyword=%E5%9D%90%E5%9E%AB`, goods: [881801, 881903, 882403] },
+  { id: 4, name: '内饰焕新', slogan: '坐垫 收纳 香薰 焕然一新', colour: '#e07b18', drawings: ['cushion', 'organizer', 'aroma'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: `${WEB}/search?keyword=%E5%9D%90%E5%9E%AB`, goods: [881801, 881903, 882403] },
 ]

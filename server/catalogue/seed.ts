@@ -1,15 +1,8 @@
 import type { SeedStep } from '../db/seed.ts'
-import {
-  BRANDS,
-  CATEGORIES,
-  GOODS,
-  HOME_RECOMMENDS,
-  HOT_GROUPS,
-  type CategoryIcon,
-  type GoodsSeed,
-} from './data.ts'
+import { CATEGORIES, GOODS, HOME_RECOMMENDS, HOT_GROUPS, type GoodsSeed } from './data.ts'
+import type { DrawingName } from './illustrations.ts'
 import { yuanToMilliFen } from './money.ts'
-import { cardFile, placeFile, type CardOptions } from './pictures.ts'
+import { cardFile, cjkFontsAvailable, placeFile, type CardOptions } from './pictures.ts'
 
 /** Picture sizes: goods 800 x 800 (detail pictures taller), banners, group headers and tiles as shown. */
 export const PICTURE_SIZE = {
@@ -33,84 +26,129 @@ function goodsIcon(goods: GoodsSeed): string {
   return goods.noIcon ? '' : pictureKeys.goodsBanner(goods.id, 1)
 }
 
-interface CategoryLook {
+/** Body colours of the goods; neighbours in a list take different ones. */
+const PRODUCT_COLOURS = [
+  '#2f6fdf',
+  '#2b2f36',
+  '#e0457b',
+  '#0f9d8f',
+  '#c9861a',
+  '#7a4bd1',
+  '#d43f3f',
+  '#3b8f3b',
+  '#5b6b7f',
+]
+
+interface LeafLook {
   colour: string
-  icon: CategoryIcon
+  drawing: DrawingName
 }
 
-/** Colour and icon of every category and of the goods below it, from their top-level category. */
-function categoryLooks(): Map<number, CategoryLook> {
-  const looks = new Map<number, CategoryLook>()
+/** The category colour and the drawing of every third-level category. */
+function leafLooks(): Map<number, LeafLook> {
+  const looks = new Map<number, LeafLook>()
   for (const top of CATEGORIES) {
-    const look = { colour: top.colour, icon: top.icon }
-    looks.set(top.id, look)
     for (const sub of top.children) {
-      looks.set(sub.id, look)
-      for (const leaf of sub.children) looks.set(leaf.id, look)
+      for (const leaf of sub.children) looks.set(leaf.id, { colour: top.colour, drawing: leaf.drawing })
     }
   }
   return looks
 }
 
+// Parameters that say what a goods is; the brand and model are on the picture or beside it already.
+const GENERIC_ATTRS = new Set(['品牌', '型号', '适用车型'])
+
+/** The goods' name without its brand, short enough for a picture. */
+const shortName = (goods: GoodsSeed) =>
+  goods.name.slice(goods.brand.length).trim().split(' ')[0]!.slice(0, 16)
+
 /** Every picture the catalogue refers to, with the card it is drawn from. */
-export function cataloguePictures(): { key: string; card: CardOptions }[] {
-  const looks = categoryLooks()
+export function cataloguePictures(cjk = cjkFontsAvailable()): { key: string; card: CardOptions }[] {
+  const looks = leafLooks()
   const pictures: { key: string; card: CardOptions }[] = []
   const size = (name: keyof typeof PICTURE_SIZE) => {
     const [width, height] = PICTURE_SIZE[name]
-    return { width, height }
+    return { width, height, cjk }
   }
   for (const top of CATEGORIES) {
-    const look = { colour: top.colour, icon: top.icon }
-    pictures.push({ key: pictureKeys.category(top.id), card: { ...size('tile'), ...look, title: top.label } })
+    pictures.push({
+      key: pictureKeys.category(top.id),
+      card: { kind: 'tile', ...size('tile'), colour: top.colour, drawings: [top.drawing] },
+    })
     for (const sub of top.children) {
       sub.children.forEach((leaf, index) =>
         pictures.push({
           key: pictureKeys.category(leaf.id),
-          card: { ...size('tile'), ...look, title: leaf.label, variant: index },
+          card: {
+            kind: 'tile',
+            ...size('tile'),
+            colour: top.colour,
+            drawings: [leaf.drawing],
+            variant: index,
+          },
         }),
       )
     }
   }
+  const inLeaf = new Map<number, number>()
   for (const goods of GOODS) {
     const look = looks.get(goods.categoryId)!
-    const model = goods.attrs.find(([name]) => name === '型号')?.[1] ?? ''
-    const title = `${BRANDS[goods.brand]} ${model}`.trim()
+    const index = inLeaf.get(goods.categoryId) ?? 0
+    inLeaf.set(goods.categoryId, index + 1)
+    const productColour = PRODUCT_COLOURS[(index + goods.categoryId) % PRODUCT_COLOURS.length]!
+    const point = goods.attrs.find(([name, value]) => !GENERIC_ATTRS.has(name) && value)
+    const common = { colour: look.colour, productColour, drawings: [look.drawing] }
     const views = Math.max(goods.banners, goods.noIcon ? 0 : 1)
     for (let position = 1; position <= views; position++) {
-      const subtitle = position === 1 ? `#${goods.id}` : `#${goods.id} VIEW ${position}`
       pictures.push({
         key: pictureKeys.goodsBanner(goods.id, position),
-        card: { ...size('goods'), ...look, title, subtitle, variant: position - 1 },
+        card: {
+          kind: 'goods',
+          ...size('goods'),
+          ...common,
+          headline: goods.brand,
+          line: point ? `${point[0]} ${point[1]}` : '',
+          variant: position - 1,
+          seed: goods.id,
+        },
       })
     }
     for (let position = 1; position <= goods.detailPictures; position++) {
       pictures.push({
         key: pictureKeys.goodsDetail(goods.id, position),
         card: {
+          kind: 'detail',
           ...size('detail'),
-          ...look,
-          title,
-          subtitle: `DETAIL ${position}/${goods.detailPictures}`,
+          ...common,
+          headline:
+            position === 1 ? shortName(goods) : `细节展示 ${position - 1}/${goods.detailPictures - 1}`,
+          rows: position === 1 ? goods.attrs.filter(([, value]) => value) : [],
           variant: position,
         },
       })
     }
   }
   for (const item of HOME_RECOMMENDS) {
-    const look = { colour: item.colour, icon: item.icon }
+    const look = { colour: item.colour, drawings: [item.drawing] }
     pictures.push({
       key: pictureKeys.homeRecommend(item.id),
       card:
         item.type === 0
-          ? { ...size('banner'), ...look, title: item.label, subtitle: 'ZENTROVA' }
-          : { ...size('tile'), ...look, title: '' },
+          ? { kind: 'banner', ...size('banner'), ...look, headline: item.headline, line: item.offer }
+          : { kind: 'tile', ...size('tile'), ...look },
     })
   }
   for (const group of HOT_GROUPS) {
     pictures.push({
       key: pictureKeys.hotGroup(group.id),
-      card: { ...size('group'), colour: group.colour, icon: group.icon, title: group.label },
+      card: {
+        kind: 'group',
+        ...size('group'),
+        colour: group.colour,
+        drawings: group.drawings,
+        headline: group.name,
+        line: group.slogan,
+      },
     })
   }
   return pictures

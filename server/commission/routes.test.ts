@@ -9,13 +9,15 @@ import type { Page } from '../paging.ts'
 import { phoneToken, startSandbox, type Sandbox } from '../testing.ts'
 import { findUserByPhone } from '../accounts/users.ts'
 import { payoutAction, rateAction } from './merchant.ts'
-import { DEMO_INVITE_CODE, DEMO_MERCHANTS, insertPaidOrder, type GoodsPick } from './seed.ts'
+import { insertDemoPaidOrder, type DemoGoods } from '../orders/demoOrders.ts'
+import { DEMO_INVITE_CODE, DEMO_MERCHANTS } from './seed.ts'
 import { setRate, type LogEntry, type MerchantEntry, type MonthTotals, type OrderLine } from './store.ts'
 import { monthWindowText, MSG_WINDOW_INVALID } from './window.ts'
 
 const AO = '/apigw/ao/v1/rake/back/frontend'
 const MARCH = { startTime: '2025-03-01 00:00:00', endTime: '2025-04-01 00:00:00' }
 const FEBRUARY = { startTime: '2025-02-01 00:00:00', endTime: '2025-03-01 00:00:00' }
+const JANUARY = { startTime: '2025-01-01 00:00:00', endTime: '2025-02-01 00:00:00' }
 const at = (month: number, day: number, hour = 12) => new Date(2025, month - 1, day, hour).getTime()
 
 let sandbox: Sandbox
@@ -41,15 +43,15 @@ function merchantOf(parent: Shopper, phone: string, rateBp?: number): number {
   return merchant.userId
 }
 
-const goodsPick = (id: number, price: string, icon = `goods/${id}/icon.jpg`): GoodsPick => {
+const goodsPick = (id: number, price: string, icon = `goods/${id}/icon.jpg`): DemoGoods => {
   insertGoods(sandbox, { id, price, stock: 100 })
   sandbox.app.db.prepare('UPDATE goods SET icon = ? WHERE id = ?').run(icon, id)
   return { id, name: `测试商品${id}`, icon, member_price: yuanToMilliFen(price) }
 }
 
-function sell(merchantId: number, goods: GoodsPick, quantity: number, paidAt: number) {
+function sell(merchantId: number, goods: DemoGoods, quantity: number, paidAt: number) {
   const { db, config } = sandbox.app
-  insertPaidOrder(db, config.businessId, merchantId, goods, quantity, paidAt)
+  insertDemoPaidOrder(db, config.businessId, merchantId, goods, quantity, paidAt)
 }
 
 beforeEach(async () => {
@@ -91,11 +93,15 @@ describe('rebates of one inviting shopper', () => {
   it('sums the month in fen, rounding each order down, with both edges of the window', async () => {
     expect((await api.total(MARCH)).data).toEqual({ tradeNum: 3, amount: 7.08, actualAmount: 279.6 })
     expect((await api.total(FEBRUARY)).data).toEqual({ tradeNum: 1, amount: 6, actualAmount: 200 })
+    // A merchant at rate 0 is listed with a rebate of 0; one without a paid deal in the month is not.
+    const free = merchantOf(parent, '13811110004', 0)
+    sell(free, goodsPick(990005, '50'), 1, at(3, 10))
     expect((await api.merchants(MARCH)).data).toEqual([
       { userId: String(tuan), userName: '用户0001', tradeNum: 2, amount: 6.49, actualAmount: 259.7 },
       { userId: String(shunda), userName: '用户0002', tradeNum: 1, amount: 0.59, actualAmount: 19.9 },
-      { userId: String(quiet), userName: '用户0003', tradeNum: 0, amount: 0, actualAmount: 0 },
+      { userId: String(free), userName: '用户0004', tradeNum: 1, amount: 0, actualAmount: 50 },
     ])
+    expect((await api.merchants(JANUARY)).data).toEqual([])
   })
 
   it('pays out what is available once, keeping paid rebates when the rate changes later', async () => {
@@ -241,7 +247,9 @@ describe('invitation and demo data', () => {
       .get() as number
     const month = (back: number) => monthWindowText(dayjs(seededAt).subtract(back, 'month').valueOf())
     const entries = (await api.merchants(month(0))).data
-    expect(entries.map((entry) => entry.userName)).toEqual(DEMO_MERCHANTS.map((m) => m.nickName))
+    expect(entries.map((entry) => entry.userName)).toEqual(
+      DEMO_MERCHANTS.filter((m) => m.orders[0] > 0).map((m) => m.nickName),
+    )
     expect(entries.find((entry) => entry.userName === '零点车饰')).toMatchObject({ tradeNum: 1, amount: 0 })
     expect((await api.lines({ ...month(0), userId: entries[0]!.userId })).data.totalCount).toBe(7)
     for (const back of [1, 2, 3]) expect((await api.total(month(back))).data.tradeNum).toBeGreaterThan(0)

@@ -1,11 +1,8 @@
 import dayjs from 'dayjs'
-import { STD_PAY_PLATFORM_ID, STD_PAY_STATUS, TRADE_METHOD } from '../cashier/vocabulary.ts'
 import type { SeedStep } from '../db/seed.ts'
 import type { Db } from '../db/index.ts'
 import { demoShopper } from '../demo.ts'
-import { orderTotal } from '../orders/amount.ts'
-import { detailNumber, newOrderNumber, newTradeCode } from '../orders/identifiers.ts'
-import { ORDER_STATUS, TRADE_STATUS } from '../orders/status.ts'
+import { insertDemoPaidOrder, type DemoGoods } from '../orders/demoOrders.ts'
 import { findUserByInviteCode, findUserByPhone, insertUser } from '../accounts/users.ts'
 import { payout, setRate } from './store.ts'
 
@@ -28,74 +25,15 @@ export const DEMO_MERCHANTS: MerchantSeed[] = [
   { phone: '13800138104', nickName: '顺达车行', rateBp: 350, orders: [0, 3, 1, 2] },
 ]
 
-export interface GoodsPick {
-  id: number
-  name: string
-  icon: string
-  member_price: number
-}
-
-function goodsToSell(db: Db, businessId: string): GoodsPick[] {
+function goodsToSell(db: Db, businessId: string): DemoGoods[] {
   const goods = db
     .prepare(
       `SELECT id, name, icon, member_price FROM goods WHERE business_id = ? AND on_sale = 1
        ORDER BY (icon = '') DESC, id LIMIT 6`,
     )
-    .all(businessId) as GoodsPick[]
+    .all(businessId) as DemoGoods[]
   if (goods.length === 0) throw new Error('commission demo: the catalogue has no goods on sale')
   return goods
-}
-
-/** A paid order as the cashier leaves it, placed and paid at `at`. */
-export function insertPaidOrder(
-  db: Db,
-  businessId: string,
-  userId: number,
-  goods: GoodsPick,
-  quantity: number,
-  at: number,
-) {
-  // Rounded up to whole fen, as an order placed through the goods page is.
-  const total = orderTotal(goods.member_price, quantity)!
-  const outTradeNo = newOrderNumber(at)
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO orders (business_id, user_id, out_trade_no, order_create_type, order_status, pay_status,
-         trade_status, total_fee, trade_fee, total_count, user_type, address_id, contacts, phone, province, city,
-         area, detailed, trade_method, trade_platform, trade_code, created_at, pay_deadline, paid_at)
-       VALUES (?, ?, ?, 5, ?, ?, ?, ?, ?, ?, 0, 0, '商户收货人', '13800138999', '浙江省', '杭州市', '西湖区',
-         '文三路100号', ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      businessId,
-      userId,
-      outTradeNo,
-      ORDER_STATUS.WAIT_SHIP,
-      STD_PAY_STATUS.Pay_Success,
-      TRADE_STATUS.SUCCESS,
-      total,
-      total,
-      quantity,
-      TRADE_METHOD.WX_APP,
-      STD_PAY_PLATFORM_ID.WECHAT_PAY,
-      newTradeCode(at),
-      at - 60_000,
-      at + 15 * 60_000,
-      at,
-    )
-  db.prepare(
-    `INSERT INTO order_item (order_id, detail_no, goods_id, name, icon, price, number, total_fee, attr_map)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '[]')`,
-  ).run(
-    Number(lastInsertRowid),
-    detailNumber(outTradeNo, 0),
-    goods.id,
-    goods.name,
-    goods.icon,
-    goods.member_price,
-    quantity,
-    total,
-  )
 }
 
 /** `count` moments spread over [from, to), oldest first. */
@@ -132,7 +70,7 @@ export const commissionSeedSteps: SeedStep[] = [
             const start = thisMonth.subtract(back, 'month')
             const end = back === 0 ? now : start.add(1, 'month').valueOf()
             for (const at of spread(start.valueOf(), end, count)) {
-              insertPaidOrder(
+              insertDemoPaidOrder(
                 db,
                 config.businessId,
                 merchant.id,

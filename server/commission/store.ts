@@ -61,15 +61,17 @@ export interface MerchantEntry extends MonthTotals {
   userName: string
 }
 
-/** Every merchant of the parent with the month's figures, zeros included, in the order they registered. */
+/**
+ * The parent's merchants that made a deal in the month, with its figures (a merchant at rate 0 with a rebate of
+ * 0), in the order they registered; a month without deals has no entry, so the shopper sees the empty state.
+ */
 export function merchantEntries(db: Db, parentId: number, window: MonthWindow): MerchantEntry[] {
   const rows = db
     .prepare(
       `${DEALS}
-       SELECT m.id, m.nick_name, COUNT(d.id) AS tradeNum, COALESCE(SUM(d.rebate_fen), 0) AS rebate,
-              COALESCE(SUM(d.trade_fee), 0) AS deal
+       SELECT m.id, m.nick_name, COUNT(d.id) AS tradeNum, SUM(d.rebate_fen) AS rebate, SUM(d.trade_fee) AS deal
        FROM app_user m
-       LEFT JOIN deal d ON d.merchant_id = m.id AND d.paid_at >= @from AND d.paid_at < @to
+       JOIN deal d ON d.merchant_id = m.id AND d.paid_at >= @from AND d.paid_at < @to
        WHERE m.parent_id = @parentId
        GROUP BY m.id ORDER BY m.id`,
     )

@@ -34,6 +34,8 @@ export const ORDER_STATUS_MAP: Readonly<Record<number, string>> = {
 
 /** Storage key of the category the category tab is to show next; removed at every launch. */
 export const KEY_CATEGORY_CAID = 'key-category-caid'
+/** Session storage: the category last shown, so a reload (which clears `KEY_CATEGORY_CAID`) shows it again. */
+export const KEY_CATEGORY_SHOWN = 'key-category-shown'
 
 /** Event an opened page sends back to its opener over the channel that `pagePush` sets up. */
 export const EVENT_PAGE_BACK_DATA = 'acceptDataFromOpenedPage'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createLogger, maskPhone } from './log'
+import { createLogger, maskPhone, maskPhonesIn } from './log'
 
 function capture() {
   const sink = { debug: vi.fn() }
@@ -41,6 +41,21 @@ describe('debug log', () => {
     log.debug('login of 13900001111 done, order 202401011234567890')
     expect(text()).not.toMatch(/tok-secret-2|13900001111/)
     expect(text()).toContain('202401011234567890')
+  })
+
+  it.each([
+    ['13912345678', '139****5678'],
+    ['8613912345678', '86139****5678'],
+    ['+8613912345678', '+86139****5678'],
+    ['008613912345678', '0086139****5678'],
+    ['013912345678', '0139****5678'],
+    ['/sandbox/sms?phone=%2B8613912345678&x=1', '/sandbox/sms?phone=%2B86139****5678&x=1'],
+    ['call 13912345678 or 18600001111.', 'call 139****5678 or 186****1111.'],
+    // Longer digit runs are order numbers and serials, not phones.
+    ['202401011391234567890', '202401011391234567890'],
+    ['1391234567', '1391234567'],
+  ])('masks the phone number inside %s', (text, masked) => {
+    expect(maskPhonesIn(text)).toBe(masked)
   })
 
   it('starts each line with its source and the caller location', () => {

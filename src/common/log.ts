@@ -25,8 +25,9 @@ const DEFAULT_ENABLED =
 
 const SECRET_KEY = /token|smscode|password|authcode/i
 const PHONE_KEY = /phone/i
-// An 11-digit mainland mobile number standing on its own inside a text.
-const PHONE_IN_TEXT = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g
+// A mainland mobile number alone or after a country or trunk prefix (+86, 0086, 86 or 0, the + also
+// URL-encoded): the same numbers the sandbox's log masks.
+const PHONE_IN_TEXT = /(?<!\d)((?:\+|%2B|00)?86|0)?(1[3-9]\d)\d{4}(\d{4})(?!\d)/gi
 
 /** Keeps the first three and the last four digits of a phone number: 138****5678. */
 export function maskPhone(phone: unknown): string {
@@ -35,9 +36,14 @@ export function maskPhone(phone: unknown): string {
   return `${text.slice(0, 3)}${'*'.repeat(text.length - 7)}${text.slice(-4)}`
 }
 
+/** Text with the middle four digits of every mobile number in it starred, its prefix kept. */
+export function maskPhonesIn(text: string): string {
+  return text.replace(PHONE_IN_TEXT, (_match, prefix = '', head, tail) => `${prefix}${head}****${tail}`)
+}
+
 /** A copy of `value` with secrets replaced and phone numbers masked. */
 export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(PHONE_IN_TEXT, '$1****$2')
+  if (typeof value === 'string') return maskPhonesIn(value)
   if (typeof value !== 'object' || value === null) return value
   if (depth > 6) return '[…]'
   if (value instanceof Error) return `${value.name}: ${String(redact(value.message))}`

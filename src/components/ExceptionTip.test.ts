@@ -21,7 +21,8 @@ describe('ExceptionTip', () => {
     expect(shown()).toBe(true)
     expect(wrapper.find('.exception__title').text()).toBe('网络异常')
     expect(wrapper.find('.exception__text').text()).toBe('额…网络异常，请重试')
-    expect(wrapper.find('img').attributes('src')).toBe('/static/banner/banner_network_error.png')
+    // Drawn from the entry itself, so it shows with the network gone.
+    expect(wrapper.find('img').attributes('src')).toMatch(/^data:image\/svg\+xml/)
   })
 
   it.each([

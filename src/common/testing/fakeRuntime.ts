@@ -28,6 +28,7 @@ export function createFakeRuntime(initial: string[] = []): FakeRuntime {
       fullPath: fullPathOf(path, query),
       opener: { emit: () => {} },
       setTitle: () => {},
+      replaceQuery: () => {},
       stopPullDownRefresh: () => {},
     }
     for (const h of hooks) h.load?.(page, query)

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { hideLoading, modal, showLoading, toast } from './index'
+import { dialogShown, hideLoading, modal, showLoading, toast } from './index'
 
 vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('./toast.css', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
 /** Text of the toast on screen: neither hidden nor on its way out. */
@@ -27,6 +28,24 @@ describe('feedback', () => {
     toast('网络请求遇到了问题')
     await flushPromises()
     expect(toastText()).toContain('网络请求遇到了问题')
+  })
+
+  it('puts a toast near the bottom while a dialog is shown, and back in the middle once it is gone', async () => {
+    const where = () => document.querySelector('.van-toast')?.className ?? ''
+    const dialog = Symbol('invitation')
+    dialogShown(dialog, true)
+    toast('邀请码错误')
+    await flushPromises()
+    expect(where()).toContain('van-toast--bottom')
+    // Lifted over the on-screen keyboard: the toast goes between the two.
+    dialogShown(dialog, true, true)
+    toast('请输入6位有效的验证码')
+    await flushPromises()
+    expect(where()).toContain('zt-toast--above-keys')
+    dialogShown(dialog, false)
+    toast('网络请求遇到了问题')
+    await flushPromises()
+    expect(where()).toContain('van-toast--middle')
   })
 
   it('does not take down a toast that replaced the loading indicator', async () => {

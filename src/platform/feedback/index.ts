@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 
 /** How long a toast stays. */
 export const TOAST_MS = 1500
@@ -8,11 +9,35 @@ export const TOAST_MS = 1500
 // must not close a toast that came after it.
 let loadingShown = false
 
+// Dialogs sit in the middle (or, over an on-screen keyboard, in the upper half); a toast about them goes
+// low, where it cannot hide the title or the fields it speaks about, and above the keyboard when one is up.
+const dialogsShown = new Map<symbol, { overKeys: boolean }>()
+
+/** Where toasts go: the middle, near the bottom under a dialog, or just above the keys of an on-screen keyboard. */
+export function toastPlacement(): 'middle' | 'bottom' | 'above-keys' {
+  if (dialogsShown.size === 0) return 'middle'
+  return [...dialogsShown.values()].some((d) => d.overKeys) ? 'above-keys' : 'bottom'
+}
+
+/** Marks a dialog shown or gone; `overKeys`: it is lifted to make room for the on-screen keyboard below it. */
+export function dialogShown(id: symbol, shown: boolean, overKeys = false): void {
+  if (shown) dialogsShown.set(id, { overKeys })
+  else dialogsShown.delete(id)
+}
+
 /** A short message that does not block the page and goes away by itself; an empty message shows nothing. */
 export function toast(message: string): void {
   if (!message) return
   loadingShown = false
-  showToast({ message, duration: TOAST_MS, forbidClick: false, wordBreak: 'break-word' })
+  const placement = toastPlacement()
+  showToast({
+    message,
+    duration: TOAST_MS,
+    forbidClick: false,
+    wordBreak: 'break-word',
+    position: placement === 'middle' ? 'middle' : 'bottom',
+    className: placement === 'above-keys' ? 'zt-toast--above-keys' : '',
+  })
 }
 
 export interface LoadingOptions {

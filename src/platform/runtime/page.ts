@@ -60,6 +60,8 @@ export interface NewPage {
   events?: EventHandlers
   /** Called when the title of this page changes. */
   onTitle: (page: PageRecord) => void
+  /** Called when the page replaced its query. */
+  onQuery?: (page: PageRecord) => void
   log: (...args: unknown[]) => void
 }
 
@@ -93,6 +95,11 @@ export function createPageRecord(init: NewPage): PageRecord {
     setTitle(title: string) {
       self.title = title
       init.onTitle(self)
+    },
+    replaceQuery(next: Query) {
+      const kept = Object.freeze({ ...next })
+      Object.assign(self, { query: kept, fullPath: fullPathOf(init.route.path, kept) })
+      init.onQuery?.(self)
     },
     stopPullDownRefresh() {
       self.refreshing = false

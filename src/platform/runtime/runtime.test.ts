@@ -433,6 +433,26 @@ describe('browser history', () => {
     expect(app.stack()).toEqual(['home'])
   })
 
+  it('keeps the history in order when a page replaces its query while cancelling a browser back', async () => {
+    const app = boot().start()
+    app.rt.push('/a?q=1')
+    app.mount()
+    await app.settle()
+    const a = app.rt.current()!
+    a.on('backPress', (e) => {
+      if (e.from !== 'backbutton') return false
+      a.replaceQuery({})
+      return true
+    })
+    app.history.back()
+    await app.settle()
+    expect(app.urls()).toEqual(['/home', '/a'])
+    app.rt.back()
+    await app.settle()
+    expect(app.stack()).toEqual(['home'])
+    expect(app.urls()).toEqual(['/home'])
+  })
+
   it('follows the browser forward onto a tab that was switched away from', async () => {
     const app = boot().start()
     app.rt.push('/a')
@@ -468,5 +488,27 @@ describe('query handling', () => {
     expect(before.urls()[1]).toBe('/a?tag=%231')
     const after = boot({ history: before.history }).start()
     expect(after.rt.current()!.query).toEqual({ tag: '#1' })
+  })
+
+  it('opens a page again after a reload with the query it replaced its own with, only while on top', async () => {
+    const before = boot().start()
+    before.rt.push('/a?keyword=')
+    await before.settle()
+    const a = before.rt.current()!
+    a.replaceQuery({ keyword: '%E8%BD%A6%E8%9C%A1' })
+    expect(a.fullPath).toBe('/a?keyword=%E8%BD%A6%E8%9C%A1')
+    await before.settle()
+    expect(before.urls()).toEqual(['/home', '/a?keyword=%E8%BD%A6%E8%9C%A1'])
+
+    before.rt.push('/b')
+    await before.settle()
+    a.replaceQuery({ keyword: 'late' })
+    await before.settle()
+    expect(before.urls()[1]).toBe('/a?keyword=%E8%BD%A6%E8%9C%A1')
+
+    const after = boot({ history: before.history }).start()
+    after.history.back()
+    await after.settle()
+    expect(after.rt.current()!.query).toEqual({ keyword: '%E8%BD%A6%E8%9C%A1' })
   })
 })

@@ -159,6 +159,15 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
       title: route.title || options.defaultTitle || '',
       events,
       onTitle: (p) => p === top() && applyChrome(),
+      onQuery: (p) => {
+        if (p !== top() || p.route.tab || p.closed)
+          return log(`${p.route.path}: query kept only for the top page`)
+        // A page may change its query from a back-press handler, while the browser sits on the entry below:
+        // the write waits until the runtime has put back the entries of a cancelled back.
+        queueMicrotask(() => {
+          if (p === top() && !p.closed) writeOp('replace')
+        })
+      },
       log,
     })
   }

@@ -68,6 +68,11 @@ export interface PageInstance {
   readonly opener: OpenerChannel
   /** Changes the title-bar text of this page. */
   setTitle(title: string): void
+  /**
+   * Replaces the query this page is kept with (address bar, the stack a reload rebuilds), so that a reload
+   * opens it with what the shopper has since typed. Only the page on top can; a tab page keeps none.
+   */
+  replaceQuery(query: Query): void
   /** Ends the pull-down refresh indicator of this page. */
   stopPullDownRefresh(): void
 }

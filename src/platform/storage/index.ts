@@ -35,6 +35,20 @@ export function createStorage(backend: StorageBackend = window.localStorage): Ke
   }
 }
 
+/**
+ * Storage that lasts as long as the browser tab: kept across a reload, gone in a new tab. Without session
+ * storage (a privacy mode), it lasts as long as the page.
+ */
+export function createSessionStorage(): KeyValueStorage {
+  try {
+    const backend = window.sessionStorage
+    backend.getItem('')
+    return createStorage(backend)
+  } catch {
+    return createStorage(createMemoryBackend())
+  }
+}
+
 /** A backend that keeps everything in memory, for tests and for runs without persistent storage. */
 export function createMemoryBackend(initial: Record<string, string> = {}): StorageBackend & {
   readonly items: Map<string, string>

@@ -117,6 +117,35 @@ describe('opening the page', () => {
     expect(overlay.show).toHaveBeenCalledTimes(shown === 'overlay' ? 1 : 0)
     expect(deps.toast.mock.calls).toEqual(shown === 'none' || shown === 'overlay' ? [] : [[shown]])
   })
+
+  it('shows an id the gateway refuses as malformed as an unknown goods, without the raw refusal', async () => {
+    const { state, deps, open } = setup({
+      goods: () => Promise.reject(new NetError(400, 'E', '参数错误: id')),
+    })
+    await open()
+    expect(state.resultCode).toBe(5001)
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('reads the goods again on retry after a failed read, and not while a notice stands', async () => {
+    let answer: () => Promise<CarGoodDetail> = () => Promise.reject(new NetError(910002, 'E', ''))
+    const { state, deps, page, open } = setup({ goods: () => answer() })
+    await open()
+    expect(state.resultCode).toBe(910002)
+
+    answer = async () => ({ ...GOODS })
+    page.retry()
+    await settle()
+    expect(deps.goods.getCarGoodDetail).toHaveBeenCalledTimes(2)
+    expect(deps.address.queryDefaultAddress).toHaveBeenCalledTimes(2)
+    expect(state).toMatchObject({ resultCode: 0, goods: { name: '四季通用坐垫' } })
+
+    answer = () => Promise.reject(new NetError(5002, 'E', ''))
+    page.show()
+    await settle()
+    page.retry()
+    expect(deps.goods.getCarGoodDetail).toHaveBeenCalledTimes(3)
+  })
 })
 
 describe('the bottom button', () => {

@@ -5,6 +5,7 @@ import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
 import { createLogger } from '@/common/log'
 import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
 import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
+import { addressText } from '@/model/address/addressText'
 import {
   buildOrderBody,
   GOODS_FAILURE_MESSAGES,
@@ -29,6 +30,9 @@ export const RESULT_NOTICES: Readonly<Record<number, string>> = {
   [GOODS_NOT_FOUND]: GOODS_FAILURE_MESSAGES[GOODS_NOT_FOUND],
   [GOODS_OFF_SALE]: GOODS_FAILURE_MESSAGES[GOODS_OFF_SALE],
 }
+
+/** The gateway's refusal of a request parameter; the goods read sends only the id. */
+export const PARAMS_REFUSED = 400
 
 export { MAX_QUANTITY, MIN_QUANTITY }
 
@@ -120,8 +124,7 @@ export interface GoodDetailDeps {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-export const areaTextOf = (address: DeliveryAddress) =>
-  `${text(address.province)}${text(address.city)}${text(address.area)}${text(address.detailed)}`
+export const areaTextOf = (address: DeliveryAddress) => addressText(address)
 
 export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
   // Only the latest read of each kind is shown: a page shown twice quickly must not end with the older answer.
@@ -143,6 +146,11 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
     } catch (err) {
       if (read !== goodsRead) return
       const code = (err as { code?: unknown }).code
+      // An id the gateway refuses as malformed (a mistyped or tampered link) names no goods.
+      if (code === PARAMS_REFUSED) {
+        state.resultCode = GOODS_NOT_FOUND
+        return
+      }
       state.resultCode = typeof code === 'number' && code !== 0 ? code : -1
       if (code === GOODS_NOT_FOUND || code === GOODS_OFF_SALE) return
       fail(err, MSG_GOODS_FAILED)
@@ -192,6 +200,13 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
 
     show() {
       if (!state.gid) return
+      void readAddress()
+      void readGoods()
+    },
+
+    /** The failed-read notice's refresh: reads the goods (and the address) again. */
+    retry() {
+      if (!state.gid || state.resultCode === 0 || RESULT_NOTICES[state.resultCode]) return
       void readAddress()
       void readGoods()
     },

@@ -79,7 +79,8 @@ describe('address save checks', () => {
       detailed: '建国路1号',
       isDefault: 0,
     })
-    expect(form.region.text).toBe('北京市北京市朝阳区')
+    // Shown once, sent whole: the gateway keeps the full path.
+    expect(form.region.text).toBe('北京市朝阳区')
     expect(saveBody(form)).toMatchObject({
       id: '12',
       province: '北京市',

@@ -5,6 +5,7 @@ import { createLogger } from '@/common/log'
 import type { AddressRecord, AddressSaveBody, RegionRecord } from '@/model/address/addressModel'
 import type { RegionSource } from '@/model/address/regionCache'
 import type { PickerChange, PickerResult } from '@/components/jd-address/addressPicker'
+import { regionText } from '@/model/address/addressText'
 
 export const ADDRESS_LIMITS = { contacts: 20, phone: 20, detailed: 50 } as const
 /** Wait before the picker opens, and before leaving after a save. */
@@ -58,7 +59,7 @@ export function fillFromAddress(form: AddressForm, address: AddressRecord): void
   form.phone = address.phone ?? ''
   form.detailed = address.detailed ?? ''
   form.isDefault = Number(address.isDefault) !== 0
-  form.region = { province, city, area, text: `${province}${city}${area}` }
+  form.region = { province, city, area, text: regionText({ province, city, area }) }
 }
 
 /** The toast of the first check that fails, or '' when the form may be saved. Texts are taken as typed. */
@@ -232,12 +233,12 @@ export function createRegionFlow(lists: RegionLists, deps: RegionFlowDeps) {
       province = undefined
       city = undefined
       const { data } = result
-      return {
+      const chosen = {
         province: String(data.province.name ?? ''),
         city: String(data.city.name ?? ''),
         area: String(data.country.name ?? ''),
-        text: data.addressStr,
       }
+      return { ...chosen, text: regionText(chosen) }
     },
 
     dispose() {

@@ -7,6 +7,7 @@ import { showFailure } from '@/common/failureRule'
 import { ADDRESS_PAGE_SIZE, NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import type { AddressPage, AddressRecord } from '@/model/address/addressModel'
 import { decodeQueryValue } from '@/common/queryValue'
+import { addressText } from '@/model/address/addressText'
 
 export const MSG_DELETED = '删除成功'
 
@@ -42,9 +43,9 @@ export function newAddressListState(): AddressListState {
   }
 }
 
-/** Province, city, district and street, without separators. */
+/** Province, city, district and street, without separators; a municipality's name once. */
 export function fullAddress(address: Pick<AddressRecord, 'province' | 'city' | 'area' | 'detailed'>): string {
-  return `${address.province ?? ''}${address.city ?? ''}${address.area ?? ''}${address.detailed ?? ''}`
+  return addressText(address)
 }
 
 export interface AddressListDeps {

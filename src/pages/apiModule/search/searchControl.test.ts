@@ -257,16 +257,38 @@ describe('a newer keyword while a request is in flight', () => {
     expect(state.results.map((r) => r.aiId)).toEqual(['200'])
   })
 
-  it('an emptied field aborts the search in flight and asks the model for the empty text', async () => {
+  it.each([
+    ['emptied', ''],
+    ['left with blanks only', '   '],
+    ['left with a full-width blank', '\u3000'],
+  ])('a field %s aborts the search in flight and asks nothing', async (_case, text) => {
     const { machine, state, calls, advance } = setup()
     machine.setText('机')
     await advance(500)
-    machine.setText('')
+    await answer(calls[0], rows(1, 3), 3)
+    machine.setText('机油')
     await advance(500)
-    expect(calls[0].handle.isCanceled()).toBe(true)
-    expect(calls.map((c) => c.key)).toEqual(['机', ''])
-    await answer(calls[1], [], 0)
-    expect(state).toMatchObject({ status: 'success', results: [] })
+    machine.setText(text)
+    await advance(500)
+    expect(calls[1].handle.isCanceled()).toBe(true)
+    expect(calls.map((c) => c.key)).toEqual(['机', '机油'])
+    expect(state).toMatchObject({ status: 'unknown', results: [], loadMore: '' })
+    machine.more()
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('blanks around a keyword', () => {
+  it('searches the keyword without them, and a query of blanks not at all', async () => {
+    const { machine, calls, advance } = setup()
+    machine.setText('  机油 ')
+    await advance(500)
+    expect(calls.map((c) => c.key)).toEqual(['机油'])
+
+    const fresh = setup()
+    fresh.machine.load({ keyword: '%20%20' })
+    await fresh.advance(500)
+    expect(fresh.calls).toHaveLength(0)
   })
 })
 

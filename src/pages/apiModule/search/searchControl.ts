@@ -45,6 +45,9 @@ export function decodeKeyword(raw: string | undefined): string {
   return decodeQueryValue(raw).slice(0, MAX_KEYWORD)
 }
 
+/** What a text searches for: surrounding blanks do not count, so a text of blanks searches nothing. */
+export const keywordOf = (text: string) => text.trim()
+
 const isAbort = (err: unknown) => (err as { name?: unknown } | null)?.name === 'AbortException'
 
 /**
@@ -61,6 +64,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
   let current = 0
 
   const categoryMode = () => state.catId !== ''
+  const keyword = () => keywordOf(state.text)
 
   function supersede(): void {
     current += 1
@@ -91,7 +95,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     state.loadMore = 'loading'
     const answer = categoryMode()
       ? deps.getCategoryDetailList(state.catId, own, page, PAGE_SIZE)
-      : deps.searchGood(state.text, own, page, PAGE_SIZE)
+      : deps.searchGood(keyword(), own, page, PAGE_SIZE)
     answer.then(
       (result) => {
         if (mine !== current) return
@@ -124,6 +128,15 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
       supersede()
       state.status = 'unknown'
     }
+    if (!keyword()) {
+      // Nothing to search, as with an empty field: no request, and no "not found" for blanks.
+      supersede()
+      state.results = []
+      state.pageNumber = 0
+      state.status = 'unknown'
+      state.loadMore = ''
+      return
+    }
     state.pageNumber = 1
     request()
   }
@@ -138,6 +151,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
   return {
     state,
     categoryMode,
+    keyword,
 
     /** Takes the page's query; category mode lists at once, a keyword is searched after the delay. */
     load(query: { keyword?: string; catId?: string }): void {
@@ -146,7 +160,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
       if (categoryMode()) {
         state.pageNumber = 1
         request()
-      } else if (state.text) {
+      } else if (keyword()) {
         debounceSearch()
       }
     },
@@ -159,7 +173,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
       if (state.noMore || state.status === 'loading') return
       // The results on screen are about to be replaced by the new text's first page.
       if (timer !== undefined) return
-      if (!categoryMode() && !state.text) return
+      if (!categoryMode() && !keyword()) return
       state.pageNumber += 1
       request()
     },

@@ -87,6 +87,7 @@ const tabsOf = () => TREE.map((t, i) => ({ ...t, active: i === 0 }))
 describe('category tab', () => {
   beforeEach(() => {
     storage.remove('key-category-caid')
+    sessionStorage.clear()
     vi.mocked(categoryModel.getCategoryList).mockReset()
     vi.mocked(categoryModel.getAllCategoryDetailList).mockReset()
   })
@@ -131,6 +132,30 @@ describe('category tab', () => {
     await wrapper.findAll('.tab-list__item')[2].trigger('click')
     expect(storage.get('key-category-caid')).toBe('1003')
     expect(wrapper.find('.category__heading').exists()).toBe(false)
+  })
+
+  it('shows the category picked or jumped to before a reload again after it', async () => {
+    vi.mocked(categoryModel.getCategoryList).mockResolvedValue(tabsOf())
+    vi.mocked(categoryModel.getAllCategoryDetailList).mockResolvedValue(TREE)
+    const before = mountPage(AppCategory, '/pages/apiModule/tabBar/appCategory/appCategory')
+    await before.show()
+    await before.wrapper.findAll('.tab-list__item')[2].trigger('click')
+    before.wrapper.unmount()
+
+    // The start-up removes the stored jump target; the tab's session remembers.
+    storage.remove('key-category-caid')
+    const reloaded = mountPage(AppCategory, '/pages/apiModule/tabBar/appCategory/appCategory')
+    await reloaded.show()
+    expect(reloaded.wrapper.find('.tab-list__item--active').text()).toBe('内饰用品')
+
+    // A home-page jump after the reload still wins, and is what the next reload shows.
+    storage.set('key-category-caid', '1002')
+    await reloaded.show()
+    reloaded.wrapper.unmount()
+    storage.remove('key-category-caid')
+    const again = mountPage(AppCategory, '/pages/apiModule/tabBar/appCategory/appCategory')
+    await again.show()
+    expect(again.wrapper.find('.tab-list__item--active').text()).toBe('汽车美容')
   })
 
   it('shows the overlay for a network failure and stays silent for any other', async () => {

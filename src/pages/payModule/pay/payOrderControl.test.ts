@@ -176,6 +176,36 @@ describe('showing the cashier', () => {
   })
 
   it.each([
+    ['unknown to the backend', new NetError(2100, 'E', '订单不存在'), 'missing'],
+    ['refused otherwise', new NetError(910002, 'E', ''), 'failed'],
+    ['aborted', new NetError(910005, 'AbortException', '请求已被取消~'), ''],
+  ])(
+    'tells the screen that no order can be shown when the first read failed as %s',
+    async (_c, failure, outcome) => {
+      const { state, open } = setup({ order: () => Promise.reject(failure) })
+      await open()
+      expect(state.readOutcome).toBe(outcome)
+    },
+  )
+
+  it('reads again on retry after a failed first read, and keeps a shown order on a later failure', async () => {
+    let answer: () => Promise<PayOrderInfo> = () => Promise.reject(new NetError(910002, 'E', ''))
+    const { state, pay, open, cashier } = setup({ order: () => answer() })
+    await open()
+    expect(state.readOutcome).toBe('failed')
+
+    answer = async () => order()
+    await cashier.retry()
+    expect(pay.getOrderInfo).toHaveBeenCalledTimes(2)
+    expect(state).toMatchObject({ readOutcome: '', detailsLoading: false, saveTime: 900 })
+
+    answer = () => Promise.reject(new NetError(2100, 'E', '订单不存在'))
+    await cashier.timeUp()
+    expect(state.readOutcome).toBe('')
+    expect(state.orderInfo.appName).toBe('四季通用坐垫')
+  })
+
+  it.each([
     ['the order read', { order: () => Promise.reject(closed()) }],
     ['the pay-type read', { types: () => Promise.reject(closed()) }],
   ])('stays quiet when %s ends because the shopper left the page', async (_case, failing) => {

@@ -25,6 +25,12 @@ export const MIN_PAY_MS = 1000
 /** The backend's code of an order that is not the shopper's or does not exist. */
 export const ORDER_NOT_FOUND = GATEWAY_STATUS.ORDER_NOT_FOUND
 
+/**
+ * Why no order is on screen: '' while there is one (or a read is under way), 'missing' when the backend
+ * knows no such order of the shopper's, 'failed' when the first read failed otherwise.
+ */
+export type OrderReadOutcome = '' | 'missing' | 'failed'
+
 export interface CashierState {
   payId: string
   orderInfo: PayOrderInfo
@@ -37,6 +43,8 @@ export interface CashierState {
   isShowPage: boolean
   /** The order was just read again after a failed payment: the next showing skips its read. */
   shouldRequestAfterPayFail: boolean
+  /** Set only before any read succeeded: once an order was shown, a later failure keeps it on screen. */
+  readOutcome: OrderReadOutcome
 }
 
 export function newCashierState(): CashierState {
@@ -56,6 +64,7 @@ export function newCashierState(): CashierState {
     payLoading: false,
     isShowPage: false,
     shouldRequestAfterPayFail: false,
+    readOutcome: '',
   }
 }
 
@@ -119,6 +128,7 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
   // Only the latest read decides; once the page has handed over to the details nothing else does.
   let orderRead = 0
   let left = false
+  let orderShown = false
 
   function toDetails(orderId: string) {
     if (left) return
@@ -135,10 +145,18 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
       order = await deps.pay.getOrderInfo(state.payId, deps.pageId())
     } catch (err) {
       if (read !== orderRead) return
-      if (codeOf(err) !== ORDER_NOT_FOUND) toastFailure(err, MSG_ORDER_READ_FAILED, deps.toast)
+      if (isPageClosedFailure(err)) return
+      if (codeOf(err) === ORDER_NOT_FOUND) {
+        if (!orderShown) state.readOutcome = 'missing'
+        return
+      }
+      toastFailure(err, MSG_ORDER_READ_FAILED, deps.toast)
+      if (!orderShown) state.readOutcome = 'failed'
       return
     }
     if (read !== orderRead) return
+    orderShown = true
+    state.readOutcome = ''
     state.detailsLoading = false
     state.orderInfo = order
     const decision = decideOrder(order)
@@ -211,6 +229,13 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
       }
       const selected = state.payTypeList.find((item) => item.selected)
       if (freesPayButtonOnShow(selected, deps.osName())) state.payLoading = false
+    },
+
+    /** The shopper asks to read the order again after the first read failed. */
+    retry() {
+      if (state.readOutcome !== 'failed') return
+      state.readOutcome = ''
+      return readOrder()
     },
 
     /** The countdown reached zero. */

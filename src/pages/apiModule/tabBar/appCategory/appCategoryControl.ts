@@ -1,6 +1,6 @@
 // The category tab's selection and panes as plain TypeScript; appCategory.vue binds them to the screen.
 import type { KeyValueStorage } from '@/platform/storage'
-import { KEY_CATEGORY_CAID } from '@/common/constants'
+import { KEY_CATEGORY_CAID, KEY_CATEGORY_SHOWN } from '@/common/constants'
 import type { CategoryRecord, CategoryTab } from '@/model/category/categoryModel'
 
 export interface AppCategoryState {
@@ -23,6 +23,10 @@ export interface AppCategoryDeps {
     getAllCategoryDetailList(): Promise<CategoryRecord[]>
   }
   storage(): KeyValueStorage
+  /** Storage that outlives a reload but not the browser tab: the category shown, which the start-up does not clear. */
+  tabSession: KeyValueStorage
+  /** The top-level names, for the search page to offer. */
+  offerNames?(names: string[]): void
   /** The page's failure rule; other codes say nothing here, the panes keep what they showed. */
   fail(err: unknown): void
 }
@@ -45,10 +49,14 @@ export function createAppCategoryControl(state: AppCategoryState, deps: AppCateg
   return {
     /** A jump from the home tab left the category to show in storage. */
     show() {
-      state.selected = idText(deps.storage().get(KEY_CATEGORY_CAID))
+      // A jump or a pick since the start wins; otherwise, after a reload, the category shown before it.
+      const picked = idText(deps.storage().get(KEY_CATEGORY_CAID))
+      state.selected = picked || idText(deps.tabSession.get(KEY_CATEGORY_SHOWN))
+      if (picked) deps.tabSession.set(KEY_CATEGORY_SHOWN, picked)
       deps.category.getCategoryList().then(
         (list) => {
           state.tabs = list
+          deps.offerNames?.(list.map((tab) => tab.name))
           if (!state.selected) state.selected = idText(list[0]?.id)
           markActive()
           showPane()
@@ -70,6 +78,7 @@ export function createAppCategoryControl(state: AppCategoryState, deps: AppCateg
       const tab = state.tabs[index]
       state.selected = idText(tab.id)
       deps.storage().set(KEY_CATEGORY_CAID, tab.id)
+      deps.tabSession.set(KEY_CATEGORY_SHOWN, state.selected)
       markActive()
       showPane()
     },

@@ -14,11 +14,12 @@ import {
   type MonthWindow,
   type YearMonth,
 } from '@/model/commission/month'
+import { browserTimers, type Timers } from '@/platform/timers'
 
 /** Delay between "确定" and the chosen month taking effect. */
 export const APPLY_MONTH_MS = 1000
 
-export interface OverviewState {
+export interface IndexState {
   chosen: YearMonth
   window: MonthWindow
   /** Rebate still available, as received. */
@@ -36,7 +37,7 @@ export interface OverviewState {
 
 const emptyTotals = (): CommissionTotal => ({ tradeNum: 0, amount: 0, actualAmount: 0 })
 
-export function newOverviewState(today: Date): OverviewState {
+export function newIndexState(today: Date): IndexState {
   const chosen = todayOf(today)
   return {
     chosen,
@@ -52,7 +53,7 @@ export function newOverviewState(today: Date): OverviewState {
   }
 }
 
-export interface OverviewDeps {
+export interface IndexControlDeps {
   model: {
     getCommissionDetail(window: MonthWindow): Promise<MerchantEntry[]>
     commissionStatics(window?: MonthWindow): Promise<CommissionStatics>
@@ -61,14 +62,15 @@ export interface OverviewDeps {
   /** The failure rule of the list request: the overlay for the network kind, silence otherwise. */
   onListFailure(err: unknown): void
   today(): Date
-  setTimeout(run: () => void, ms: number): unknown
-  clearTimeout(timer: unknown): void
+  /** @default browserTimers */
+  timers?: Timers
 }
 
-export function createOverview(state: OverviewState, deps: OverviewDeps) {
+export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
   // Answers of an earlier load must not overwrite a later month's figures.
   let load = 0
   let applyTimer: unknown
+  const timers = deps.timers ?? browserTimers
 
   function reload() {
     const mine = ++load
@@ -119,14 +121,13 @@ export function createOverview(state: OverviewState, deps: OverviewDeps) {
       state.selected = resolveSelection(selected, todayOf(deps.today()))
       setColumns(state.selected.year)
     },
+    /** Closes the wheel; a month already confirmed is still applied when its second is up. */
     cancel() {
-      deps.clearTimeout(applyTimer)
-      applyTimer = undefined
       state.pickerOpen = false
     },
     confirm(selected: YearMonth = state.selected) {
       if (applyTimer !== undefined) return
-      applyTimer = deps.setTimeout(() => {
+      applyTimer = timers.setTimeout(() => {
         applyTimer = undefined
         state.chosen = resolveSelection(selected, todayOf(deps.today()))
         state.pickerOpen = false
@@ -135,9 +136,9 @@ export function createOverview(state: OverviewState, deps: OverviewDeps) {
       }, APPLY_MONTH_MS)
     },
     dispose() {
-      deps.clearTimeout(applyTimer)
+      timers.clearTimeout(applyTimer)
     },
   }
 }
 
-export type Overview = ReturnType<typeof createOverview>
+export type IndexControl = ReturnType<typeof createIndexControl>

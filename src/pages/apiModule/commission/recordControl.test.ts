@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NetError } from '@/common/errors'
 import type { CommissionLogEntry } from '@/model/commission/commissionModel'
-import { createRecord, newRecordState } from './record'
+import { createRecordControl, newRecordState } from './recordControl'
 
 const logEntry = (id: number): CommissionLogEntry => ({
   id,
@@ -18,7 +18,7 @@ describe('the rebate log', () => {
       .mockResolvedValueOnce([logEntry(1), logEntry(2)])
     const commissionStatics = vi.fn().mockResolvedValue({ alreadyAmount: 18.08 })
     const state = newRecordState()
-    const record = createRecord(state, {
+    const record = createRecordControl(state, {
       model: { getCommissionLog, commissionStatics },
       onListFailure: vi.fn(),
     })
@@ -36,7 +36,7 @@ describe('the rebate log', () => {
     const failure = new NetError(910001, 'RouteException', '请检查网络状态~')
     const onListFailure = vi.fn()
     const state = newRecordState()
-    createRecord(state, {
+    createRecordControl(state, {
       model: {
         getCommissionLog: () => Promise.reject(failure),
         commissionStatics: () => Promise.reject(failure),

@@ -51,7 +51,7 @@ export interface ListControl {
   finish(): void
 }
 
-export interface DetailDeps {
+export interface DetailControlDeps {
   queryCommissionDetail(
     request: CommissionDetailRequest,
     handle: AbortController,
@@ -64,7 +64,7 @@ export interface DetailDeps {
   wait(ms: number): Promise<void>
 }
 
-export function createDetail(state: DetailState, deps: DetailDeps) {
+export function createDetailControl(state: DetailState, deps: DetailControlDeps) {
   let page = 0
   let handle: AbortController | undefined
 

@@ -4,7 +4,7 @@ import { NET_REQUEST_ABORT, NetError } from '@/common/errors'
 import type { CommissionDetailRequest, CommissionOrderLine } from '@/model/commission/commissionModel'
 import { ROUTE, routeUrl } from '@/routePaths'
 import { parseUrl } from '@/platform/runtime/url'
-import { createDetail, newDetailState, parseQueryInfo, PULL_DOWN_DELAY_MS } from './detail'
+import { createDetailControl, newDetailState, parseQueryInfo, PULL_DOWN_DELAY_MS } from './detailControl'
 
 const INFO = {
   userId: '42',
@@ -42,7 +42,7 @@ function setup(total = 7) {
   const onListFailure = vi.fn()
   const wait = vi.fn(() => Promise.resolve())
   const state = newDetailState()
-  const detail = createDetail(state, {
+  const detail = createDetailControl(state, {
     queryCommissionDetail,
     createHandle: () => new AbortController(),
     list: () => list,

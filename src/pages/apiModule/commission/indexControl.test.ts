@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetError } from '@/common/errors'
 import type { CommissionTotal, MerchantEntry } from '@/model/commission/commissionModel'
 import type { MonthWindow } from '@/model/commission/month'
-import { APPLY_MONTH_MS, createOverview, newOverviewState } from './overview'
+import { APPLY_MONTH_MS, createIndexControl, newIndexState } from './indexControl'
 
 const TODAY = new Date(2026, 4, 20) // 20 May 2026
 const MAY = { startTime: '2026-05-01 00:00:00', endTime: '2026-06-01 00:00:00' }
@@ -30,13 +30,11 @@ function setup() {
     getCommissionTotal: vi.fn((w: MonthWindow) => answers.total(w)),
   }
   const onListFailure = vi.fn()
-  const state = newOverviewState(TODAY)
-  const overview = createOverview(state, {
+  const state = newIndexState(TODAY)
+  const overview = createIndexControl(state, {
     model,
     onListFailure,
     today: () => TODAY,
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   })
   return { state, overview, model, answers, onListFailure }
 }
@@ -142,6 +140,20 @@ describe('the month wheel', () => {
     overview.openPicker()
     expect(state.selected).toEqual({ year: 2026, month: 5 })
     expect(state.months).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('applies a confirmed month even when the wheel is dismissed within that second', async () => {
+    const { state, overview, model } = setup()
+    overview.show()
+    overview.openPicker()
+    overview.turn({ year: 2025, month: 12 })
+    overview.confirm()
+    overview.cancel()
+    expect(state.pickerOpen).toBe(false)
+    expect(state.chosen).toEqual({ year: 2026, month: 5 })
+    await vi.advanceTimersByTimeAsync(APPLY_MONTH_MS)
+    expect(state.chosen).toEqual({ year: 2025, month: 12 })
+    expect(model.getCommissionTotal).toHaveBeenLastCalledWith(DECEMBER)
   })
 
   it('falls back to this month when the selected one is not offered in the selected year', async () => {

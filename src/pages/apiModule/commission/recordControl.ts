@@ -10,7 +10,7 @@ export interface RecordState {
 
 export const newRecordState = (): RecordState => ({ entries: [], alreadyAmount: 0, answered: false })
 
-export interface RecordDeps {
+export interface RecordControlDeps {
   model: {
     getCommissionLog(): Promise<CommissionLogEntry[]>
     commissionStatics(): Promise<CommissionStatics>
@@ -18,7 +18,7 @@ export interface RecordDeps {
   onListFailure(err: unknown): void
 }
 
-export function createRecord(state: RecordState, deps: RecordDeps) {
+export function createRecordControl(state: RecordState, deps: RecordControlDeps) {
   let load = 0
   return {
     show() {
