@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/runtime/types'
 import AppIndex from '@/pages/apiModule/tabBar/appIndex/appIndex.vue'
-import AppCategory from '@/pages/apiModule/tabBar/appCategory/appCategory.vue'
 import AppCenter from '@/pages/ComingSoon.vue'
 
 // The tab pages ship with the entry; every other page comes in its group's chunk on first use.
@@ -17,6 +16,8 @@ const from =
   () =>
     group().then((m) => m[name] as Component)
 const now = (c: Component) => () => Promise.resolve(c)
+// The category tab comes in a chunk of its own: the home tab is what the first screen waits for.
+const appCategory = () => import('@/pages/apiModule/tabBar/appCategory/appCategory.vue')
 
 /** Query parameters each route understands; a push with a wrong parameter fails to compile. */
 export interface RouteQueryMap {
@@ -78,7 +79,7 @@ const N = false
 // prettier-ignore
 const ROWS: Row[] = [
   ['/pages/apiModule/tabBar/appIndex/appIndex', 'Zentrova', 'default', N, Y, Y, N, N, 'main', now(AppIndex)],
-  ['/pages/apiModule/tabBar/appCategory/appCategory', '分类', 'default', N, Y, Y, N, N, 'main', now(AppCategory)],
+  ['/pages/apiModule/tabBar/appCategory/appCategory', '分类', 'default', N, Y, Y, N, N, 'main', appCategory],
   ['/pages/apiModule/tabBar/appCenter/appCenter', '我的', 'transparent', N, Y, Y, N, N, 'main', now(AppCenter)],
   ['/pages/apiModule/address/addressList', '收货地址', 'default', Y, N, N, Y, N, 'main', from(mainGroup, 'AddressList')],
   ['/pages/apiModule/address/addressEdit', '新增地址', 'default', Y, N, N, Y, N, 'main', from(mainGroup, 'AddressEdit')],

@@ -4,7 +4,7 @@ import { createLogger } from '@/common/log'
 import { openUrl as appOpenUrl, pagePush as appPagePush, pageSwitchTab } from '@/common/routerUtil'
 import { getServices } from '@/common/services'
 import { routeUrl, type TabRoute } from '@/routes'
-import { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from './jumpTypes'
+import { jumpTarget, TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from './jumpTypes'
 
 export { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE }
 
@@ -40,11 +40,17 @@ export function createIndexControl(deps: IndexControlDeps) {
   }
 
   function openWebsite(url: string): void {
-    if (url.includes('carDetail')) return openGoods(between(url, 'carDetail/', '?'))
-    if (url.includes('category')) return showCategory(between(url, '=', '='))
-    // The keyword arrives percent-encoded and stays so: the search page decodes it.
-    if (url.includes('search')) return deps.pagePush(`${SEARCH_PAGE}?keyword=${between(url, '=', '=')}`)
-    deps.openUrl(url)
+    switch (jumpTarget(TYPE_WEBSITE, url)) {
+      case 'goods':
+        return openGoods(between(url, 'carDetail/', '?'))
+      case 'category':
+        return showCategory(between(url, '=', '='))
+      case 'search':
+        // The keyword arrives percent-encoded and stays so: the search page decodes it.
+        return deps.pagePush(`${SEARCH_PAGE}?keyword=${between(url, '=', '=')}`)
+      default:
+        deps.openUrl(url)
+    }
   }
 
   /** Opens what a banner, tile, group picture or goods card points at; an unknown type does nothing. */
