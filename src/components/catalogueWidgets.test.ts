@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GOODS_DEFAULT, IMG_THUMBNAIL_SUFFIX } from '@/common/constants'
@@ -11,6 +11,9 @@ import HotGood from './HotGood.vue'
 import TabList from './qel/TabList.vue'
 
 vi.mock('@/control/IndexControl', () => ({ navigateTo: vi.fn() }))
+
+// A priority picture left mounted would hold back the pictures of the next test.
+enableAutoUnmount(afterEach)
 
 // Pictures wait until their page scrolls near them; `near.all()` brings every waiting one into view.
 const near = vi.hoisted(() => {
@@ -142,14 +145,30 @@ describe('first screen', () => {
     expect(wrapper.find('img').exists()).toBe(c.after)
   })
 
-  it('the priority picture asks for high priority and shows without a fade; a held one follows on release', async () => {
+  it('the priority picture goes first at high priority without a fade; the others follow once it is in', async () => {
     const first = mount(GoodsImage, { props: { src: '/oss/b/1.jpg', priority: true } })
+    const tile = mount(GoodsImage, { props: { src: '/oss/c/1.jpg', lazy: false } })
+    const held = mount(GoodsImage, { props: { src: '/oss/b/2.jpg', lazy: false, hold: true } })
     expect(first.find('img').attributes('fetchpriority')).toBe('high')
     expect(first.find('img').classes()).toContain('goods-image__img--in')
-    const second = mount(GoodsImage, { props: { src: '/oss/b/2.jpg', lazy: false, hold: true } })
-    await second.setProps({ hold: false })
-    expect(second.find('img').attributes('src')).toBe('/oss/b/2.jpg')
-    expect(second.find('img').attributes('fetchpriority')).toBeUndefined()
+    expect(tile.find('img').exists()).toBe(false)
+    await first.find('img').trigger('load')
+    expect(tile.find('img').attributes('src')).toBe('/oss/c/1.jpg')
+    expect(held.find('img').exists()).toBe(false)
+    await held.setProps({ hold: false })
+    expect(held.find('img').attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it('a priority picture that fails or goes away lets the others through', async () => {
+    for (const end of ['error', 'unmount'] as const) {
+      const first = mount(GoodsImage, { props: { src: '/oss/b/404.jpg', priority: true } })
+      const tile = mount(GoodsImage, { props: { src: '/oss/c/1.jpg', lazy: false } })
+      expect(tile.find('img').exists()).toBe(false)
+      if (end === 'error') await first.find('img').trigger('error')
+      else first.unmount()
+      await nextTick()
+      expect(tile.find('img').exists(), end).toBe(true)
+    }
   })
 })
 

@@ -1,5 +1,5 @@
-/** How far below the visible part of its page a picture starts loading: about half a phone screen. */
-export const NEAR_VIEW_MARGIN = 400
+/** How far below the visible part of its page a picture starts loading: a finger flick ahead. */
+export const NEAR_VIEW_MARGIN = 150
 
 /**
  * Calls `onNear` once `el` comes within NEAR_VIEW_MARGIN px of the visible part of its page's scroll area.
