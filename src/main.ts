@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TABS } from './routes'
-import { createPageRuntime, installRuntime, removeLaunchScreen } from '@/platform/runtime'
+import { createPageRuntime, installDialogFocus, installRuntime, removeLaunchScreen } from '@/platform/runtime'
 import { toast } from '@/platform/feedback'
 import { installServices } from '@/common/services'
 import { installPageContext } from '@/common/pageContext'
@@ -39,5 +39,6 @@ onLaunch()
 if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentrova: { runtime } })
 
 app.mount('#app')
+installDialogFocus()
 runtime.start()
 void runtime.firstPageReady.then(() => removeLaunchScreen())

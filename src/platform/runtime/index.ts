@@ -34,6 +34,7 @@ export {
   type ViewportLike,
 } from './keyboard'
 export { observeNearView, NEAR_VIEW_MARGIN } from './nearView'
+export { installDialogFocus } from './dialogFocus'
 export { default as PageHost } from './PageHost.vue'
 export { default as TabBar } from './TabBar.vue'
 export { default as TitleBar } from './TitleBar.vue'
