@@ -2,7 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TABS } from './routes'
-import { createPageRuntime, installDialogFocus, installRuntime, removeLaunchScreen } from '@/platform/runtime'
+import {
+  createPageRuntime,
+  installDialogFocus,
+  installKeyboardAccess,
+  installRuntime,
+  removeLaunchScreen,
+} from '@/platform/runtime'
 import { toast } from '@/platform/feedback'
 import { installServices } from '@/common/services'
 import { installPageContext } from '@/common/pageContext'
@@ -40,5 +46,6 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentro
 
 app.mount('#app')
 installDialogFocus()
+installKeyboardAccess()
 runtime.start()
 void runtime.firstPageReady.then(() => removeLaunchScreen())

@@ -41,6 +41,16 @@ describe('dialog focus', () => {
     expect(document.activeElement).toBe(opener)
   })
 
+  it('goes on after a control that dropped focus by itself, as a read-only stepper input does', async () => {
+    openDialog('<button id="a">-</button><input id="n" readonly /><button id="b">+</button>')
+    await settle()
+    document.querySelector<HTMLElement>('#n')!.focus()
+    document.querySelector<HTMLElement>('#n')!.blur()
+    expect(document.activeElement).toBe(document.body)
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }))
+    expect(document.activeElement?.id).toBe('b')
+  })
+
   it('pulls focus back when it escapes to the page under an open dialog', async () => {
     openDialog()
     await settle()

@@ -11,6 +11,9 @@ function isShown(el: Element): boolean {
   return getComputedStyle(el).visibility !== 'hidden'
 }
 
+/** A dialog of a page under the top one waits, with its page, until that page is on top again. */
+const isOpen = (dialog: Element) => isShown(dialog) && !dialog.closest('.zt-layer:not([data-state="top"])')
+
 const focusables = (dialog: Element) => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown)
 
 interface Open {
@@ -34,7 +37,7 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
   }
 
   function sync() {
-    const shown = [...root.querySelectorAll<HTMLElement>(DIALOG)].filter(isShown)
+    const shown = [...root.querySelectorAll<HTMLElement>(DIALOG)].filter(isOpen)
     const closed = open.filter((o) => !shown.includes(o.dialog))
     open = open.filter((o) => shown.includes(o.dialog))
     for (const dialog of shown) {
@@ -43,6 +46,10 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
       enter(dialog)
     }
     if (!closed.length) return
+    // Focus that has already moved on, to a page opened meanwhile, stays where it is.
+    const at = document.activeElement
+    const lost = !at || at === document.body || closed.some((o) => o.dialog.contains(at))
+    if (!lost) return
     const back = closed.at(-1)!.opener
     const top = open.at(-1)?.dialog
     if (back instanceof HTMLElement && back.isConnected && (!top || top.contains(back))) {
@@ -50,30 +57,43 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
     } else if (top) enter(top)
   }
 
+  /** The last element of the top dialog that had focus: some controls drop it (a read-only input blurs itself). */
+  let lastInside: Element | null = null
+
   function onKeydown(event: KeyboardEvent) {
     const top = open.at(-1)?.dialog
     if (event.key !== 'Tab' || !top) return
     const list = focusables(top)
-    if (!list.length) return event.preventDefault()
-    const first = list[0]!
-    const last = list[list.length - 1]!
-    const at = document.activeElement
-    if (event.shiftKey && (at === first || !top.contains(at))) {
-      event.preventDefault()
-      last.focus()
-    } else if (!event.shiftKey && (at === last || !top.contains(at))) {
-      event.preventDefault()
-      first.focus()
+    event.preventDefault()
+    if (!list.length) return
+    const at = top.contains(document.activeElement) ? document.activeElement : lastInside
+    const from = list.indexOf(at as HTMLElement)
+    const step = event.shiftKey ? -1 : 1
+    let next = from < 0 ? (event.shiftKey ? 0 : -1) : from
+    // A control may refuse focus (a read-only stepper input blurs itself): the one after it takes it.
+    for (let tries = 0; tries < list.length; tries++) {
+      next = (next + step + list.length) % list.length
+      list[next]!.focus()
+      if (document.activeElement === list[next]) return
     }
   }
 
   function onFocusIn(event: FocusEvent) {
+    // Focus can move in the same task that closes a dialog or covers its page, before the observer reports.
+    sync()
     const top = open.at(-1)?.dialog
-    if (top && event.target instanceof Node && !top.contains(event.target)) enter(top)
+    if (!top || !(event.target instanceof Node)) return
+    if (top.contains(event.target)) lastInside = event.target as Element
+    else enter(top)
   }
 
   const observer = new MutationObserver(sync)
-  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'data-state'],
+  })
   document.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusIn)
   sync()
