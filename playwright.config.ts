@@ -60,6 +60,10 @@ export default defineConfig({
       ZENTROVA_DATA_DIR: dataDir,
       ZENTROVA_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist-e2e',
       SANDBOX_INSPECT: '1',
+      // Every test logs new phone numbers in from this one address.
+      ZENTROVA_AUTH_CODES_PER_MINUTE: '10000',
+      ZENTROVA_SMS_PER_TOKEN_HOUR: '1000',
+      ZENTROVA_SMS_PER_ADDRESS_HOUR: '10000',
     },
   },
 })

@@ -6,7 +6,7 @@ import { loadConfig } from './config.ts'
 import { DATABASE_FILE, openDatabase } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { createObjectStore } from './oss.ts'
-import { packageKey, publishVersion } from './versions.ts'
+import { packageKey, publishVersion } from './versions/store.ts'
 
 const { values } = parseArgs({
   options: {

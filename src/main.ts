@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TABS } from './routes'
+import { DEFAULT_TITLE, ROUTES, TABS } from './routes'
+import { ENTRY_ROUTE } from './routePaths'
 import {
   createPageRuntime,
   installDialogFocus,
@@ -10,10 +11,9 @@ import {
   removeLaunchScreen,
 } from '@/platform/runtime'
 import { toast } from '@/platform/feedback'
-import { installServices } from '@/common/services'
-import { installPageContext } from '@/common/pageContext'
-import { onError, onHide, onLaunch, onPageNotFound, onShow } from '@/common/appLaunch'
-import ExceptionTip from '@/components/ExceptionTip.vue'
+import { installServices } from './app/services'
+import { installPageContext } from './app/pageContext'
+import { onError, onHide, onLaunch, onPageNotFound, onShow } from './app/appLaunch'
 
 const pinia = createPinia()
 const runtime = createPageRuntime({
@@ -35,7 +35,6 @@ app.config.errorHandler = (err) => onError(err)
 // page shows.
 installServices({ pinia, runtime, toast })
 installPageContext(runtime)
-app.component('exception', ExceptionTip)
 runtime.onAppShow(onShow)
 runtime.onAppHide(onHide)
 runtime.onPageNotFound(onPageNotFound)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
-import { createTestApp } from './testing/harness'
+import { createTestApp } from '@/app/testing/harness'
 import { createUpdater } from './update'
 
 const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'

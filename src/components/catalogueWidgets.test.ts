@@ -2,15 +2,12 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GOODS_DEFAULT, IMG_THUMBNAIL_SUFFIX } from '@/common/constants'
-import { navigateTo } from '@/control/IndexControl'
 import type { HotEntry } from '@/model/home/homeModel'
 import ActivityItem from './ActivityItem.vue'
 import CategoryItem from './CategoryItem.vue'
 import GoodsImage from './GoodsImage.vue'
 import HotGood from './HotGood.vue'
 import TabList from './qel/TabList.vue'
-
-vi.mock('@/control/IndexControl', () => ({ navigateTo: vi.fn() }))
 
 // A priority picture left mounted would hold back the pictures of the next test.
 enableAutoUnmount(afterEach)
@@ -64,7 +61,7 @@ describe('ActivityItem', () => {
     })
     await wrapper.find('.activity__picture').trigger('click')
     await wrapper.find('.hot-good').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([
+    expect(wrapper.emitted('jump')).toEqual([
       [3, undefined, 'https://m.example.com/a'],
       [1, 7, '商品7'],
     ])

@@ -1,4 +1,4 @@
-import { jumpTarget } from '@/control/jumpTypes'
+import { jumpTarget } from '@/model/jumpTypes'
 
 const OPENS = {
   goods: '查看商品详情',
