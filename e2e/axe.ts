@@ -23,6 +23,9 @@ export const AXE_PENDING_THEME: { rule: string; selector: string; reason: string
   '.edit__save',
   '.cashier__pay',
   '.login__submit',
+  '.invoices__issue',
+  '.titles__add',
+  '.title-edit__save',
 ].map((selector) => ({
   rule: 'color-contrast',
   selector: `${selector}, ${selector} *`,
