@@ -1,6 +1,8 @@
 import type { ParseArgsConfig } from 'node:util'
+import { commissionMerchantActions } from './commission/merchant.ts'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/index.ts'
+import { ORDER_MERCHANT_ACTIONS } from './orders/merchant.ts'
 
 export interface MerchantContext {
   db: Db
@@ -22,4 +24,4 @@ export interface MerchantAction {
 }
 
 /** Every domain appends its actions here. */
-export const MERCHANT_ACTIONS: MerchantAction[] = []
+export const MERCHANT_ACTIONS: MerchantAction[] = [...ORDER_MERCHANT_ACTIONS, ...commissionMerchantActions]

@@ -2,8 +2,9 @@ import { createAccountTables, indexExpiriesCountInvitations } from '../accounts/
 import { createAddressTable } from '../address/migration.ts'
 import { createPaymentTable } from '../cashier/migration.ts'
 import { createCatalogueTables } from '../catalogue/migration.ts'
+import { createCommissionTables } from '../commission/migration.ts'
 import { createInvoiceTables } from '../invoices/migration.ts'
-import { createOrderTables } from '../orders/migration.ts'
+import { createAfterSaleTables, createOrderTables } from '../orders/migration.ts'
 import type { Db } from './index.ts'
 
 export interface Migration {
@@ -22,4 +23,6 @@ export const migrations: Migration[] = [
   { version: 5, name: 'payments', up: createPaymentTable },
   { version: 6, name: 'invoices and invoice titles', up: createInvoiceTables },
   { version: 7, name: 'expiry indexes, wrong invitation codes', up: indexExpiriesCountInvitations },
+  { version: 8, name: 'commission rates and payouts', up: createCommissionTables },
+  { version: 9, name: 'order life cycle and after-sale', up: createAfterSaleTables },
 ]

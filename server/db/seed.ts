@@ -1,6 +1,8 @@
 import { accountSeedSteps } from '../accounts/seed.ts'
 import { defaultPictureSeedSteps } from '../catalogue/defaultPictures.ts'
 import { catalogueSeedSteps } from '../catalogue/seed.ts'
+import { orderSeedSteps } from '../orders/seed.ts'
+import { commissionSeedSteps } from '../commission/seed.ts'
 import type { ServerConfig } from '../config.ts'
 import { invoiceSeedSteps } from '../invoices/seed.ts'
 import type { ObjectStore } from '../oss.ts'
@@ -29,6 +31,9 @@ export const seedSteps: SeedStep[] = [
   ...versionSeedSteps,
   ...defaultPictureSeedSteps,
   ...catalogueSeedSteps,
+  // Before the invoices, whose seed invoices every paid order the shopper has at that point.
+  ...orderSeedSteps,
+  ...commissionSeedSteps,
   ...invoiceSeedSteps,
 ]
 

@@ -57,3 +57,42 @@ export function createOrderTables(db: Db): void {
     CREATE INDEX order_item_order ON order_item (order_id, id);
   `)
 }
+
+/** Deletion, shipping, receipt and refunds of orders, and the after-sale requests of their child orders. */
+export function createAfterSaleTables(db: Db): void {
+  db.exec(`
+    -- A deleted order is hidden from the shopper; the row stays for the merchant's books.
+    ALTER TABLE orders ADD COLUMN deleted_at INTEGER;
+    ALTER TABLE orders ADD COLUMN refund_code TEXT;
+    ALTER TABLE orders ADD COLUMN shipped_at INTEGER;
+    ALTER TABLE orders ADD COLUMN received_at INTEGER;
+    ALTER TABLE order_item ADD COLUMN carrier TEXT;
+
+    CREATE TABLE after_sale (
+      id INTEGER PRIMARY KEY,
+      order_item_id INTEGER NOT NULL REFERENCES order_item (id),
+      code TEXT NOT NULL UNIQUE,
+      -- 1 return, 2 exchange.
+      type INTEGER NOT NULL CHECK (type IN (1, 2)),
+      number INTEGER NOT NULL CHECK (number > 0),
+      reason TEXT NOT NULL,
+      -- 1 filed, 2 approved, 3 on its way back, 4 rejected, 5 finished, 6 closed.
+      state INTEGER NOT NULL CHECK (state BETWEEN 1 AND 6),
+      remark TEXT NOT NULL DEFAULT '',
+      contact_person TEXT,
+      contact_tel TEXT,
+      contact_addr TEXT,
+      return_logistics_name TEXT,
+      return_logistics_no TEXT,
+      returned_at INTEGER,
+      -- Amount in milli-fen.
+      refund_no TEXT,
+      refund_amount INTEGER CHECK (refund_amount > 0),
+      logistics_name TEXT,
+      logistics_no TEXT,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE INDEX after_sale_item ON after_sale (order_item_id, id);
+  `)
+}

@@ -210,7 +210,9 @@ describe('prices come from the catalogue', () => {
     })
     expect(answer).toEqual(wrong)
     expect(stockOf(sandbox, charger.id)).toBe(10)
-    expect(sandbox.app.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(0)
+    expect(
+      sandbox.app.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(alice.userId),
+    ).toBe(0)
   })
 
   it('refuses the old price once the price has changed', async () => {

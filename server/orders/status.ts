@@ -3,8 +3,17 @@ import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 /** Order statuses as order records carry them; the client names them. */
 export const ORDER_STATUS = {
   WAIT_PAY: 10,
+  REFUNDING: 11,
   WAIT_SHIP: 20,
+  SHIPPING: 21,
+  SHIPPED: 22,
+  RECEIVED: 23,
+  AFTER_SALE: 30,
+  AFTER_SALE_DONE: 31,
+  CLOSED: 97,
+  CANCELLED: 98,
   TIMEOUT_CLOSED: 99,
+  FINISHED: 100,
 } as const
 
 /** `tradeStatus`: the state of the order's money. */

@@ -67,6 +67,10 @@ export interface OrderRow {
   paid_at: number | null
   finished_at: number | null
   closed_at: number | null
+  deleted_at: number | null
+  refund_code: string | null
+  shipped_at: number | null
+  received_at: number | null
 }
 
 export interface OrderItemRow {
@@ -81,6 +85,7 @@ export interface OrderItemRow {
   total_fee: number
   attr_map: string
   transport_no: string | null
+  carrier: string | null
 }
 
 /** The order body as the goods page sends it, its numbers parsed. */
@@ -112,7 +117,7 @@ function fail(status: number, message: string): never {
   throw new BusinessError(status, message)
 }
 
-function freeOrderNumber(db: Db, now: number): string {
+export function freeOrderNumber(db: Db, now: number): string {
   const taken = db.prepare('SELECT 1 FROM orders WHERE out_trade_no = ?')
   for (;;) {
     const number = newOrderNumber(now)
@@ -252,13 +257,14 @@ export async function sweepOverdueOrders(db: Db, now: number, batch = SWEEP_BATC
   }
 }
 
-/** One of the shopper's orders, closed first when its time is over; 2100 for any other id. */
+/** One of the shopper's orders, closed first when its time is over; 2100 for any other id and a deleted order. */
 export function ownOrder(db: Db, userId: number, orderId: number | null, now: number): OrderRow {
   const read = () =>
     (orderId === null
       ? undefined
-      : db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId)) as
-      OrderRow | undefined
+      : db
+          .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+          .get(orderId, userId)) as OrderRow | undefined
   const row = read()
   if (!row) fail(ORDER_ERRORS.ORDER_NOT_FOUND, MSG_ORDER_NOT_FOUND)
   const state = { orderStatus: row.order_status, payStatus: row.pay_status, payDeadline: row.pay_deadline }
@@ -329,7 +335,7 @@ export function toOrderRecord(db: Db, order: OrderRow, now: number) {
     tradeMethod: order.trade_method,
     tradePlatform: order.trade_platform,
     tradeCode: order.trade_code,
-    refundCode: null,
+    refundCode: order.refund_code,
     remark: order.remark,
     ordersClose:
       order.closed_at === null

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { addressServices } from '../address/routes.ts'
 import { requireBoundPhone, requireToken } from '../accounts/auth.ts'
 import { cashierServices } from '../cashier/routes.ts'
+import { commissionServices } from '../commission/routes.ts'
 import { catalogueServices } from '../catalogue/services.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
 import { invoiceServices } from '../invoices/routes.ts'
@@ -46,5 +47,6 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(catalogueServices)
   await app.register(orderServices)
   await app.register(cashierServices)
+  await app.register(commissionServices)
   await app.register(invoiceServices)
 }

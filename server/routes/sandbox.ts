@@ -1,4 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { MERCHANT_ACTIONS } from '../merchantActions.ts'
 import { isSafeKey } from '../oss.ts'
 import { packageKey, publishVersion } from '../versions/store.ts'
 import { BusinessId, PhoneNo } from '../accounts/routes.ts'
@@ -40,6 +41,29 @@ export const sandboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       try {
         return publishVersion(app.db, businessId, { code, wgtUrl, description }, app.now())
+      } catch (error) {
+        return reply.code(409).send({ statusCode: 409, message: (error as Error).message })
+      }
+    },
+  )
+
+  // The merchant's hand actions, as `npm run merchant -- <action> --flag value` runs them: flags in the body.
+  app.post(
+    '/merchant/:action',
+    {
+      schema: {
+        params: Type.Object({ action: Type.String({ maxLength: 32 }) }),
+        body: Type.Record(Type.String({ maxLength: 32 }), Type.String({ maxLength: 200 })),
+      },
+    },
+    async (request, reply) => {
+      const action = MERCHANT_ACTIONS.find((a) => a.name === request.params.action)
+      if (!action) return reply.code(404).send({ statusCode: 404, message: 'no such merchant action' })
+      const unknown = Object.keys(request.body).find((flag) => !(flag in action.options))
+      if (unknown) return reply.code(400).send({ statusCode: 400, message: `unknown flag ${unknown}` })
+      try {
+        const done = action.run({ db: app.db, config: app.config, now: app.now() }, request.body)
+        return { done }
       } catch (error) {
         return reply.code(409).send({ statusCode: 409, message: (error as Error).message })
       }

@@ -1,2 +1,2 @@
-export { default as OrderList } from '@/pages/ComingSoon.vue'
-export { default as OrderDetails } from '@/pages/ComingSoon.vue'
+export { default as OrderList } from '@/pages/orderModule/orderList/orderList.vue'
+export { default as OrderDetails } from '@/pages/orderModule/orderDetails/orderDetails.vue'

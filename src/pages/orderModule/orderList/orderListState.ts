@@ -1,0 +1,370 @@
+// The order list's tabs, paging, dialogs and failures as plain TypeScript; orderList.vue binds them to the screen.
+import { ORDER_STATUS_MAP } from '@/common/constants'
+import { isNetworkClassCode, codeOf, messageOf } from '@/common/errors'
+import type { AbortController } from '@/common/fetchUtils'
+import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
+import {
+  ORDER_FILTER,
+  type OrderListItem,
+  type OrderListPage,
+  type OrderListQuery,
+  type OrderStatusFilter,
+} from '@/model/order/order'
+
+export type LoadingType = 'loading' | 'pullUp' | 'noMore' | 'retry'
+
+export const PAGE_SIZE = 10
+/** Pulling down works only this close to the top. */
+export const PULL_MAX_SCROLL = 90
+/** The pull that triggers a refresh. */
+export const PULL_DISTANCE = 60
+/** Scrolling this close to the end loads more. */
+export const REACH_END = 60
+
+export const MSG_DELETE_FAILED = '删除订单时遇到了问题！'
+export const MSG_RECEIPT_FAILED = '确认收货时遇到了问题！'
+
+export interface OrderTab {
+  text: string
+  /** The tab's own value; the first tab's 6 is never sent. */
+  value: number
+  filter: OrderStatusFilter
+}
+
+export const ORDER_TABS: readonly OrderTab[] = [
+  { text: '全部订单', value: 6, filter: ORDER_FILTER.ALL },
+  { text: '待支付', value: 0, filter: ORDER_FILTER.WAIT_PAY },
+  { text: '待发货', value: 1, filter: ORDER_FILTER.WAIT_SHIP },
+  { text: '待收货', value: 3, filter: ORDER_FILTER.WAIT_RECEIVE },
+  { text: '已收货', value: 2, filter: ORDER_FILTER.RECEIVED },
+]
+
+export type RowAction = 'pay' | 'receipt' | 'delete' | 'none'
+
+const DELETABLE = new Set([97, 98, 99, 100])
+const TO_PAY = new Set([10, 98, 99])
+
+/** What a row offers for its order status. */
+export function rowActionOf(status: number): RowAction {
+  if (status === 10) return 'pay'
+  if (status === 22) return 'receipt'
+  if (DELETABLE.has(status)) return 'delete'
+  return 'none'
+}
+
+/** "应付总额：" while nothing was paid, "已付总额：" otherwise. */
+export const amountLabelOf = (status: number) => (TO_PAY.has(status) ? '应付总额：' : '已付总额：')
+
+export const statusTextOf = (status: number) => ORDER_STATUS_MAP[status] ?? ''
+
+/** Whole seconds left to pay, from the row's milliseconds. */
+export const secondsToPay = (saveTime: unknown) => Math.max(0, Math.floor(Number(saveTime) / 1000) || 0)
+
+/** The tab to open with: anything that is not one of the five indices opens the first. */
+export function tabIndexOf(raw: unknown): number {
+  const index = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN
+  return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
+}
+
+export interface TabState {
+  orderList: OrderListItem[]
+  loaded: boolean
+  loadingType: LoadingType
+  scrollTop: number
+}
+
+export interface OrderListState {
+  current: number
+  tabs: TabState[]
+  /** The last page asked for. */
+  page: number
+  /** From the last successful load, for the whole page; undefined before one. */
+  totalCount: number | undefined
+  refreshing: boolean
+  pullIndicator: boolean
+  showDelete: boolean
+  showReceipt: boolean
+  freezing: boolean
+  chosen: OrderListItem | undefined
+  chosenIndex: number
+}
+
+export function newOrderListState(): OrderListState {
+  return {
+    current: 0,
+    tabs: ORDER_TABS.map(() => ({ orderList: [], loaded: false, loadingType: 'pullUp', scrollTop: 0 })),
+    page: 1,
+    totalCount: undefined,
+    refreshing: false,
+    pullIndicator: false,
+    showDelete: false,
+    showReceipt: false,
+    freezing: false,
+    chosen: undefined,
+    chosenIndex: -1,
+  }
+}
+
+export interface OrderListDeps {
+  getOrderListInfo(query: OrderListQuery, handle: AbortController): Promise<OrderListPage>
+  deleteOrder(orderId: string): Promise<void>
+  confirmReceipt(childOrderId: string): Promise<void>
+  createHandle(): AbortController
+  toast(message: string): void
+  showOverlay(): void
+  openDetails(orderId: string): void
+  openCashier(orderId: string): void
+}
+
+const SILENT_NAMES = new Set(['AuthBindException', 'AbortException'])
+
+export function createOrderList(state: OrderListState, deps: OrderListDeps) {
+  let handle: AbortController | undefined
+  // Only the latest list request's answer counts; a superseded one was cancelled and says nothing.
+  let latest = 0
+  let countdownReload = false
+  let shownBefore = false
+  // A deletion moves every later order one place up on the backend: the next page would skip one.
+  let shifted = false
+
+  const tab = () => state.tabs[state.current]!
+
+  function cancelRequest() {
+    latest += 1
+    handle?.abort()
+    handle = undefined
+  }
+
+  async function loadPage(page = 1): Promise<void> {
+    cancelRequest()
+    const mine = latest
+    const own = (handle = deps.createHandle())
+    const filter = ORDER_TABS[state.current]!.filter
+    let answer: OrderListPage
+    try {
+      answer = await deps.getOrderListInfo({ page, limit: PAGE_SIZE, type: filter }, own)
+    } catch (err) {
+      if (mine !== latest) return
+      handle = undefined
+      state.refreshing = false
+      state.pullIndicator = false
+      const current = tab()
+      current.loaded = true
+      current.loadingType = 'retry'
+      if (state.page > 0) state.page -= 1
+      showFailure(err)
+      return
+    }
+    if (mine !== latest) return
+    handle = undefined
+    state.refreshing = false
+    state.pullIndicator = false
+    state.totalCount = answer.totalCount
+    const current = tab()
+    current.orderList = page === 1 ? answer.orderList : [...current.orderList, ...answer.orderList]
+    current.loaded = true
+    const total = answer.totalCount
+    current.loadingType = current.orderList.length >= total || total <= PAGE_SIZE ? 'noMore' : 'pullUp'
+  }
+
+  function showFailure(err: unknown) {
+    if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
+    else if (!SILENT_NAMES.has((err as { name?: string } | null)?.name ?? ''))
+      deps.toast(messageOf(err) || MSG_NET_REQUEST_FAIL)
+  }
+
+  /**
+   * The pages the tab shows, read again one after the other and put in place together, so that the rows and the
+   * scroll stay where they were; rows that moved to another tab meanwhile are gone. A failure keeps the rows.
+   */
+  async function reloadShown(): Promise<void> {
+    cancelRequest()
+    shifted = false
+    const mine = latest
+    const filter = ORDER_TABS[state.current]!.filter
+    const pages = Math.max(1, state.page)
+    const rows: OrderListItem[] = []
+    let total = 0
+    let page = 0
+    try {
+      while (page < pages) {
+        page += 1
+        const own = (handle = deps.createHandle())
+        const answer = await deps.getOrderListInfo({ page, limit: PAGE_SIZE, type: filter }, own)
+        if (mine !== latest) return
+        rows.push(...answer.orderList)
+        total = answer.totalCount
+        if (rows.length >= total) break
+      }
+    } catch (err) {
+      if (mine !== latest) return
+      handle = undefined
+      showFailure(err)
+      return
+    }
+    handle = undefined
+    state.page = page
+    state.totalCount = total
+    const current = tab()
+    current.orderList = rows
+    current.loaded = true
+    current.loadingType = rows.length >= total || total <= PAGE_SIZE ? 'noMore' : 'pullUp'
+  }
+
+  function afresh(index: number): Promise<void> {
+    shifted = false
+    state.current = index
+    state.page = 1
+    cancelRequest()
+    for (const t of state.tabs) t.scrollTop = 0
+    const current = tab()
+    current.orderList = []
+    current.loaded = false
+    current.loadingType = 'loading'
+    return loadPage(1)
+  }
+
+  function more(): Promise<void> | undefined {
+    const current = tab()
+    if (current.loadingType === 'loading') return
+    current.loadingType = 'loading'
+    if (shifted) {
+      shifted = false
+      return reloadShown()
+    }
+    // Page 0: the tab's first page failed, so the count of an earlier tab or load says nothing about it.
+    const fewer = state.totalCount === undefined || current.orderList.length < state.totalCount
+    if (state.page === 0 || fewer) {
+      current.loaded = false
+      state.page += 1
+      return loadPage(state.page)
+    }
+    current.loadingType = 'noMore'
+  }
+
+  return {
+    state,
+
+    load(query: Record<string, string | undefined>): Promise<void> {
+      state.current = tabIndexOf(query.tabCurrentIndex)
+      tab().loadingType = 'loading'
+      return loadPage(1)
+    },
+
+    /** Back from the cashier or the details: the current tab's pages are read again, its rows kept until then. */
+    show(): Promise<void> | undefined {
+      if (!shownBefore) {
+        shownBefore = true
+        return
+      }
+      return reloadShown()
+    },
+
+    tapTab: (index: number) => afresh(index),
+
+    pullDown(): Promise<void> | undefined {
+      if (state.refreshing) return
+      state.refreshing = true
+      state.pullIndicator = true
+      return afresh(state.current)
+    },
+
+    /** The scroll area says the pull was released or given up. */
+    pullEnded() {
+      state.pullIndicator = false
+    },
+
+    canPull: () => tab().loaded && tab().scrollTop <= PULL_MAX_SCROLL,
+
+    more,
+
+    tapLoadMore: () => (tab().loadingType === 'retry' ? more() : undefined),
+
+    scrolled(offset: number) {
+      state.tabs.forEach((t, i) => (t.scrollTop = i === state.current ? offset : 0))
+    },
+
+    openRow: (row: OrderListItem) => deps.openDetails(row.innerOrderId),
+
+    rowAction(row: OrderListItem, index: number) {
+      const action = rowActionOf(row.status)
+      if (action === 'pay') deps.openCashier(row.innerOrderId)
+      else if (action === 'delete') {
+        state.chosen = row
+        state.chosenIndex = index
+        state.showDelete = true
+      } else if (action === 'receipt') {
+        state.chosen = row
+        state.showReceipt = true
+      }
+    },
+
+    /** "取消" or the mask. */
+    dialogClosed() {
+      state.chosen = undefined
+    },
+
+    async confirmDelete(): Promise<void> {
+      if (state.freezing || !state.chosen) return
+      state.freezing = true
+      try {
+        await deps.deleteOrder(state.chosen.innerOrderId)
+        // The list may have been read again while the dialog was open: the remembered place is checked first.
+        const rows = tab().orderList
+        const id = state.chosen.innerOrderId
+        const at =
+          rows[state.chosenIndex]?.innerOrderId === id
+            ? state.chosenIndex
+            : rows.findIndex((r) => r.innerOrderId === id)
+        if (at >= 0) rows.splice(at, 1)
+        if (state.totalCount !== undefined && rows.length + 1 < state.totalCount) shifted = true
+        state.chosen = undefined
+        state.showDelete = false
+      } catch (err) {
+        if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
+        else {
+          state.showDelete = false
+          deps.toast(messageOf(err) || MSG_DELETE_FAILED)
+        }
+      } finally {
+        state.freezing = false
+      }
+    },
+
+    async confirmReceipt(): Promise<void> {
+      if (state.freezing || !state.chosen) return
+      state.freezing = true
+      try {
+        await deps.confirmReceipt(state.chosen.childOrderId)
+        state.page = 1
+        const current = tab()
+        current.orderList = []
+        current.loaded = false
+        current.loadingType = 'loading'
+        state.freezing = false
+        void loadPage(1)
+      } catch (err) {
+        deps.toast(messageOf(err) || MSG_RECEIPT_FAILED)
+        state.freezing = false
+      } finally {
+        state.showReceipt = false
+      }
+    },
+
+    /** A row's time to pay is over: page 1 again, once for rows that end in the same moment. */
+    async countdownEnded(): Promise<void> {
+      if (countdownReload) return
+      countdownReload = true
+      state.page = 1
+      try {
+        await loadPage(1)
+      } finally {
+        countdownReload = false
+      }
+    },
+
+    dispose: cancelRequest,
+  }
+}
+
+export type OrderList = ReturnType<typeof createOrderList>
