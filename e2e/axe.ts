@@ -26,6 +26,9 @@ export const AXE_PENDING_THEME: { rule: string; selector: string; reason: string
   '.invoices__issue',
   '.titles__add',
   '.title-edit__save',
+  '.order__btn--pay',
+  '.order__btn--filled',
+  '.details__btn--filled',
 ].map((selector) => ({
   rule: 'color-contrast',
   selector: `${selector}, ${selector} *`,
