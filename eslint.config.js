@@ -75,7 +75,15 @@ export default defineConfigWithVueTs(
   }),
   // Models are plain TypeScript: no Vue, no store, no pages.
   layer(['src/model/**'], {
-    paths: ['vue', 'vant'],
+    paths: [
+      'vue',
+      'vant',
+      {
+        name: '@/common/fetchUtils',
+        importNames: ['postJson', 'getJson'],
+        message: 'A model takes its executor as a dependency and is bound with appModel of @/app/models.',
+      },
+    ],
     patterns: ['@/pages/*', '@/components/*', '@/store/*', '@/control/*'],
   }),
   // Widgets know nothing of the pages or controllers that use them.

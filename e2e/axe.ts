@@ -13,28 +13,6 @@ export const AXE_ALLOWED: { rule: string; selector: string; reason: string }[] =
   },
 ]
 
-/**
- * White text on the brand-orange pill buttons (2.5:1). Their colour becomes a theme variable in work under way;
- * the AA fix belongs there, and these entries go with it.
- */
-export const AXE_PENDING_THEME: { rule: string; selector: string; reason: string }[] = [
-  '.goods__buy',
-  '.addresses__add',
-  '.edit__save',
-  '.cashier__pay',
-  '.login__submit',
-  '.invoices__issue',
-  '.titles__add',
-  '.title-edit__save',
-  '.order__btn--pay',
-  '.order__btn--filled',
-  '.details__btn--filled',
-].map((selector) => ({
-  rule: 'color-contrast',
-  selector: `${selector}, ${selector} *`,
-  reason: 'brand pill button: white on #FE8318, pending the theme variable',
-}))
-
 export interface AxeFinding {
   rule: string
   impact: string
@@ -61,7 +39,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         const el = f.target.includes('>>>') ? null : document.querySelector(f.target)
         return allow.some((a) => a.rule === f.rule && el !== null && el.matches(a.selector))
       }),
-    [findings, [...AXE_ALLOWED, ...AXE_PENDING_THEME]] as const,
+    [findings, AXE_ALLOWED] as const,
   )
   return findings.filter((_, i) => !allowed[i])
 }

@@ -311,3 +311,34 @@ test('a personal title shows four fields; a filled enterprise form switched to �
     companyAddress: '',
   })
 })
+
+test('a request refused because the invoiceable amount changed says why and records nothing', async ({
+  page,
+}) => {
+  const token = await newShopper(page)
+  await paidOrder(page.request, token, '880101')
+  await saveTitle(page.request, token, { type: 1, title: '张三' })
+
+  await nav(page).push(ISSUE)
+  await expectTop(page, ISSUE)
+  const issue = topLayer(page)
+  const submit = issue.getByRole('button', { name: '确认提交' })
+  await expect(submit).toBeEnabled()
+  // Another order is paid while the page shows the old amount.
+  await paidOrder(page.request, token, '880102')
+
+  const answered = page.waitForResponse((r) => r.url().endsWith(APPLY))
+  await submit.click()
+  expect((await (await answered).json()).status).not.toBe(0)
+  await expect(toast(page)).toHaveText('可开票金额已变化，请刷新后重试')
+  await expectTop(page, ISSUE)
+  await expect(submit).toBeEnabled()
+
+  const { records } = await gatewayCall<{ records: unknown[] }>(
+    page.request,
+    token,
+    'am/v1/invoiceRecordFrontend/queryList',
+    { currPage: 1, pageSize: 6, entity: {} },
+  )
+  expect(records).toEqual([])
+})

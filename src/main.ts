@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './app/theme.css'
 import App from './App.vue'
 import { DEFAULT_TITLE, ROUTES, TABS } from './routes'
 import { ENTRY_ROUTE } from './routePaths'
@@ -33,7 +34,7 @@ app.config.errorHandler = (err) => onError(err)
 // Start-up, in this order: the session store is filled from storage before any page or app event runs;
 // every page gets its context and the network-exception overlay; then the app launches and the entry
 // page shows.
-installServices({ pinia, runtime, toast })
+installServices({ app, runtime, toast })
 installPageContext(runtime)
 runtime.onAppShow(onShow)
 runtime.onAppHide(onHide)

@@ -52,11 +52,15 @@ describe('onLaunch', () => {
       checkUpdate: (installAtOnce) => updater.checkUpdate(installAtOnce),
     }).onLaunch()
 
-    await app.serve({
-      'am/v1/oauth/createAuthCode': { status: 0, data: { authCode: 'x' } },
-      'am/v1/oauth/authCodeLogin': { status: 0, data: { token: 'tok-first' } },
-      [VERSION_PATH]: { status: 0, data: { code: 24, wgtUrl: 'https://oss/p.wgt', description: '' } },
-    })
+    await app.serve(
+      {
+        'am/v1/oauth/createAuthCode': { status: 0, data: { authCode: 'x' } },
+        'am/v1/oauth/authCodeLogin': { status: 0, data: { token: 'tok-first' } },
+        [VERSION_PATH]: { status: 0, data: { code: 24, wgtUrl: 'https://oss/p.wgt', description: '' } },
+      },
+      // The silent check installs the new version once its held query is answered.
+      vi.waitFor(() => expect(install).toHaveBeenCalledTimes(1)),
+    )
     expect(app.transport.calls.map(app.path)).toEqual([
       'am/v1/oauth/createAuthCode',
       'am/v1/oauth/authCodeLogin',

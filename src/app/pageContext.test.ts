@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryStorage } from '@/platform/storage'
-import { createSessionStore } from '@/store/modules/module'
+import { createTestSessionStore } from '@/store/testing/sessionStore'
 import { installPageContext, pageContextOf } from './pageContext'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
 function setup() {
-  setActivePinia(createPinia())
-  const store = createSessionStore({ storage: createMemoryStorage() })()
+  const store = createTestSessionStore({ storage: createMemoryStorage() })
   const runtime = createFakeRuntime()
   const recordClosedPage = vi.fn()
   installPageContext(runtime, { session: () => store, recordClosedPage })

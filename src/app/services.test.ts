@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
@@ -15,7 +16,7 @@ describe('installServices', () => {
     const toast = vi.fn()
     const storage = createMemoryStorage({ auth_token: 'tok-stored' })
     const services = installServices({
-      pinia: createPinia(),
+      app: createApp({}).use(createPinia()),
       runtime,
       toast,
       storage,

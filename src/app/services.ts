@@ -1,18 +1,19 @@
-import type { Pinia } from 'pinia'
+import type { App } from 'vue'
 import { getNetworkType } from '@/platform/device'
 import { createHttpClient, type HttpClient } from '@/platform/http'
 import type { PageRuntime } from '@/platform/runtime/types'
 import { createStorage, type KeyValueStorage } from '@/platform/storage'
-import { createAuthModel, installAuthModel, type AuthModel } from '@/model/auth/authModel'
-import { configureSessionStore, useSessionStore, type SessionStore } from '@/store/modules/module'
+import type { Timers } from '@/platform/timers'
+import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
+import { SESSION_STORE_DEPS, useSessionStore, type SessionStore } from '@/store/modules/module'
 import { HOST_URL_PRO } from '@/common/config'
 import { sendRefreshTokenEvent } from '@/common/events'
-import { createExecutor, installExecutor, type Executor, type ExecutorTimers } from '@/common/fetchUtils'
+import { createExecutor, installExecutor, type Executor } from '@/common/fetchUtils'
 import { installShell } from './shell'
 
 export interface ServicesDeps {
-  /** The app's Pinia; the session store is created in it. */
-  pinia: Pinia
+  /** The Vue app, with its Pinia installed; it provides the session store's storage and clock. */
+  app: App
   runtime: PageRuntime
   /** @default localStorage */
   storage?: KeyValueStorage
@@ -22,7 +23,7 @@ export interface ServicesDeps {
   network?: () => Promise<string>
   /** @default Date.now */
   now?: () => number
-  timers?: ExecutorTimers
+  timers?: Timers
   /** @default HOST_URL_PRO */
   baseUrl?: string
 }
@@ -40,8 +41,8 @@ export function createServices(deps: ServicesDeps): Services {
   const now = deps.now ?? (() => Date.now())
   const { runtime } = deps
 
-  configureSessionStore({ storage, now })
-  const session = useSessionStore(deps.pinia)
+  deps.app.provide(SESSION_STORE_DEPS, { storage, now })
+  const session = useSessionStore(deps.app.config.globalProperties.$pinia)
 
   // The executor and the auth model call each other; the auth model exists by the time a refresh can start.
   const late: { auth?: AuthModel } = {}
@@ -82,7 +83,6 @@ export function installServices(deps: ServicesDeps & { toast: (message: string) 
   installShell({ runtime: deps.runtime, toast: deps.toast })
   const services = createServices(deps)
   installExecutor(services.executor)
-  installAuthModel(services.auth)
   installed = services
   return services
 }

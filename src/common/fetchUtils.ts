@@ -1,6 +1,7 @@
 import type { HttpClient, HttpFailure, HttpMethod, HttpResponse, HttpTask } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
 import type { KeyValueStorage } from '@/platform/storage'
+import { browserTimers, type Timers } from '@/platform/timers'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import {
   NET_AUTH_BIND,
@@ -111,13 +112,6 @@ export interface ExecutorSession {
   updateToken(token: string): void
 }
 
-export interface ExecutorTimers {
-  setTimeout(handler: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-  setInterval(handler: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
-}
-
 export interface ExecutorDeps {
   http: HttpClient
   session: ExecutorSession
@@ -130,7 +124,7 @@ export interface ExecutorDeps {
   /** @default Date.now */
   now?: () => number
   /** @default the global timers */
-  timers?: ExecutorTimers
+  timers?: Timers
   /** Gateway base URL; the endpoint path follows it directly. */
   baseUrl: string
   log?: Logger
@@ -153,18 +147,11 @@ interface Task {
   reject(error: NetError): void
 }
 
-const globalTimers: ExecutorTimers = {
-  setTimeout: (handler, ms) => globalThis.setTimeout(handler, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-  setInterval: (handler, ms) => globalThis.setInterval(handler, ms),
-  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
-}
-
 /** The app's one road to its backend: token queue, phone-binding redirect, failure mapping, closed pages. */
 export function createExecutor(deps: ExecutorDeps): Executor {
   const { http, session, auth, storage, pages, events, network, baseUrl } = deps
   const now = deps.now ?? (() => Date.now())
-  const timers = deps.timers ?? globalTimers
+  const timers = deps.timers ?? browserTimers
   const log = deps.log ?? createLogger('fetchUtils')
 
   const held: Task[] = []

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { gotoPayPage, openUrl, pageBack, pagePush, pageSwitchTab } from './routerUtil'
 import { installShell } from '@/app/shell'
+import { decodeQueryValue } from './queryValue'
 import { createFakeRuntime, type FakeRuntime } from './testing/fakeRuntime'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 
@@ -35,7 +36,8 @@ describe('openUrl', () => {
     const page = runtime.current()!
     expect(page.route.path).toBe(WEB_PAGE)
     expect(Object.keys(page.query)).toEqual(['url'])
-    expect(page.query.url).toBe(address)
+    // The query holds the address as the address bar does; the web page decodes it.
+    expect(decodeQueryValue(page.query.url)).toBe(address)
   })
 })
 

@@ -34,7 +34,7 @@ describe('checkUpdate', () => {
       const u = updater()
       const check = u.checkUpdate(true)
       check.catch(() => {})
-      await app.serve({ [VERSION_PATH]: answer(code) })
+      await app.serve({ [VERSION_PATH]: answer(code) }, check)
       await expect(check).rejects.toThrow('当前已经是最新版本')
       expect(u.install).not.toHaveBeenCalled()
     },
@@ -43,12 +43,12 @@ describe('checkUpdate', () => {
   it('resolves with a newer version and hands it to the installer only when asked to install', async () => {
     const u = updater()
     const manual = u.checkUpdate(false)
-    await app.serve({ [VERSION_PATH]: answer(24) })
+    await app.serve({ [VERSION_PATH]: answer(24) }, manual)
     await expect(manual).resolves.toMatchObject({ code: 24, wgtUrl: 'https://oss/pkg-24.wgt' })
     expect(u.install).not.toHaveBeenCalled()
 
     const silent = u.checkUpdate(true)
-    await app.serve({ [VERSION_PATH]: answer(24) })
+    await app.serve({ [VERSION_PATH]: answer(24) }, silent)
     await expect(silent).resolves.toMatchObject({ code: 24 })
     expect(u.install).toHaveBeenCalledWith(expect.objectContaining({ code: 24 }))
   })
@@ -56,7 +56,7 @@ describe('checkUpdate', () => {
   it('asks the update path with the business id right after it, with no body or query', async () => {
     const u = updater()
     const check = u.checkUpdate(false)
-    await app.serve({ [VERSION_PATH]: answer(24) })
+    await app.serve({ [VERSION_PATH]: answer(24) }, check)
     await check
     expect(app.transport.calls[0].method).toBe('GET')
     expect(app.transport.calls[0].url).toBe(`/apigw/${VERSION_PATH}`)
@@ -66,7 +66,7 @@ describe('checkUpdate', () => {
     const u = updater()
     const check = u.checkUpdate(true)
     check.catch(() => {})
-    await app.serve({ [VERSION_PATH]: (call) => call.respond(502, 'bad gateway') })
+    await app.serve({ [VERSION_PATH]: (call) => call.respond(502, 'bad gateway') }, check)
     await expect(check).rejects.toMatchObject({ code: 920001 })
   })
 
@@ -78,11 +78,14 @@ describe('checkUpdate', () => {
     })
     const check = u.checkUpdate(false)
     check.catch(() => {})
-    await app.serve({
-      'am/v1/oauth/createAuthCode': { status: 0, data: {} },
-      'am/v1/oauth/authCodeLogin': { status: 0, data: { token: 'tok-first' } },
-      [VERSION_PATH]: answer(23),
-    })
+    await app.serve(
+      {
+        'am/v1/oauth/createAuthCode': { status: 0, data: {} },
+        'am/v1/oauth/authCodeLogin': { status: 0, data: { token: 'tok-first' } },
+        [VERSION_PATH]: answer(23),
+      },
+      check,
+    )
     await expect(check).rejects.toThrow('当前已经是最新版本')
     expect(app.transport.calls.map(app.path)).toEqual([
       'am/v1/oauth/createAuthCode',

@@ -74,6 +74,17 @@ describe('PullRefreshList', () => {
     expect(wrapper.text()).not.toContain('没有更多数据了')
   })
 
+  it('hides the end line of a finished list while a fresh load runs', async () => {
+    const { wrapper, list } = mountList()
+    list.refresh()
+    list.finish()
+    await nextTick()
+    expect(wrapper.text()).toContain('没有更多数据了')
+    list.refresh()
+    await nextTick()
+    expect(wrapper.text()).not.toContain('没有更多数据了')
+  })
+
   it('shows the rows again when a later load brings records', async () => {
     const { wrapper, list } = mountList()
     list.refresh()

@@ -127,7 +127,7 @@ describe('paged list', () => {
     expect(calls[2]!.page).toBe(2)
   })
 
-  it('a fresh load keeps the rows on screen until its first page replaces them', async () => {
+  it('a fresh load clears the rows after its delay, then holds only the first page', async () => {
     const { state, paging, answer } = setup(13)
     void paging.pullUp()
     await answer()
@@ -135,7 +135,7 @@ describe('paged list', () => {
     await answer()
     void paging.pullDown()
     await settle()
-    expect(state.records).toHaveLength(12)
+    expect(state.records).toEqual([])
     await answer()
     expect(state.records).toEqual([1, 2, 3, 4, 5, 6])
     expect(state.currPage).toBe(1)

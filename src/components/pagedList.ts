@@ -93,10 +93,11 @@ export function createPagedList<T>(state: PagedListState<T>, deps: PagedListDeps
   }
 
   return {
-    /** Reloads from the first page; the rows on screen stay until its answer replaces them. */
+    /** Reloads from the first page: the rows go at once, so none of an older load shows under the new one. */
     async pullDown(): Promise<void> {
       await delay(PULL_DOWN_DELAY)
       state.currPage = 0
+      state.records = []
       return load()
     },
     /** Loads the next page. */

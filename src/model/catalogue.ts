@@ -1,7 +1,6 @@
-import { getOssHost } from '@/common/config'
-import { GOODS_DEFAULT } from '@/common/constants'
-import { postJson, type RequestParams } from '@/common/fetchUtils'
-import { getServices } from '@/app/services'
+import { picturesOf, type PictureOptions } from '@/common/pictures'
+import type { RequestParams } from '@/common/fetchUtils'
+import type { Services } from '@/app/services'
 import { isRecord } from '@/common/util'
 
 /** What the catalogue models need from the app: the executor and the session's phone binding. */
@@ -9,31 +8,19 @@ export interface CatalogueDeps {
   postJson<T = unknown>(params: RequestParams): Promise<T>
   /** Read when an answer arrives: prices depend on it. */
   hasBindAuth(): boolean
-  /** @default getOssHost() */
-  ossHost?: string
-  /** @default GOODS_DEFAULT */
-  goodsDefault?: string
+  ossHost?: PictureOptions['ossHost']
+  goodsDefault?: PictureOptions['goodsDefault']
 }
 
 /** The app's executor and session store. */
-export function appCatalogueDeps(): CatalogueDeps {
+export function appCatalogueDeps(services: Services): CatalogueDeps {
   return {
-    postJson: (params) => postJson(params),
-    hasBindAuth: () => getServices().session.hasBindAuth,
+    postJson: (params) => services.executor.postJson(params),
+    hasBindAuth: () => services.session.hasBindAuth,
   }
 }
 
-/** Turns the backend's relative picture paths into addresses. */
-export function picturesOf(deps: Pick<CatalogueDeps, 'ossHost' | 'goodsDefault'>) {
-  const host = deps.ossHost ?? getOssHost()
-  const goodsDefault = deps.goodsDefault ?? GOODS_DEFAULT
-  return {
-    /** The path behind the object-storage base, empty or not (the base ends in "/"). */
-    absolute: (path: unknown) => `${host}${typeof path === 'string' ? path : ''}`,
-    /** A goods picture: the default goods picture when the path is empty. */
-    goods: (path: unknown) => (typeof path === 'string' && path !== '' ? `${host}${path}` : goodsDefault),
-  }
-}
+export { picturesOf }
 
 /** A goods row of a category list (`id`) or of the search (`aiId`). */
 export interface GoodsListRecord {

@@ -1,8 +1,8 @@
 export {
-  configureSessionStore,
-  createSessionStore,
-  useSessionStore,
   SESSION_SETTERS,
+  SESSION_STORE_DEPS,
+  useSessionStore,
   type SessionState,
   type SessionStore,
+  type SessionStoreDeps,
 } from './modules/module'

@@ -1,3 +1,4 @@
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient, type FakeCall } from '@/platform/http'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
@@ -20,7 +21,7 @@ export function createTestApp(
   const storage = options.storage ?? createMemoryStorage()
   const runtime = createFakeRuntime(options.stack ?? [ROUTE.home])
   const services = createServices({
-    pinia: createPinia(),
+    app: createApp({}).use(createPinia()),
     runtime,
     storage,
     http: createHttpClient({ fetch: transport.fetch }),
@@ -33,21 +34,31 @@ export function createTestApp(
       ? () => {}
       : registerRefreshTokenListener((p) => services.executor.delayNetTaskExecutor(p))
   const path = (call: FakeCall) => call.url.split('?')[0].replace(/^\/apigw\//, '')
-  let answered = 0
+  const answered = new WeakSet<FakeCall>()
+  let responders: Record<string, Responder | object> | undefined
 
-  /** Answers every request not answered yet whose path has a responder, until none is left. */
-  async function serve(responders: Record<string, Responder | object>): Promise<void> {
-    for (let round = 0; round < 20; round++) {
-      await new Promise((r) => setTimeout(r, 0))
-      const pending = transport.calls.slice(answered)
-      if (pending.length === 0) return
-      answered = transport.calls.length
-      for (const call of pending) {
-        const responder = responders[path(call)]
-        if (responder === undefined) throw new Error(`no answer for ${call.url}`)
-        if (typeof responder === 'function') (responder as Responder)(call)
-        else call.respond(200, responder)
-      }
+  function answer(call: FakeCall) {
+    const responder = responders?.[path(call)]
+    if (responder === undefined || answered.has(call)) return
+    answered.add(call)
+    if (typeof responder === 'function') (responder as Responder)(call)
+    else call.respond(200, responder)
+  }
+  transport.onCall(answer)
+
+  /**
+   * Answers the waiting requests by the responder of their path, and every request made until `until` settles;
+   * a request without a responder waits for a later `serve`. Resolves when `until` has settled.
+   */
+  async function serve(next: Record<string, Responder | object>, until?: Promise<unknown>): Promise<void> {
+    responders = next
+    for (const call of transport.calls) answer(call)
+    try {
+      await until
+    } catch {
+      // The caller looks at the failure itself.
+    } finally {
+      responders = undefined
     }
   }
 

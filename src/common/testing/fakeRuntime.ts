@@ -1,5 +1,6 @@
 import { TAB_ROUTES } from '@/routePaths'
-import type { PageHooks, PageInstance, PageRuntime, Query, RouteDef } from '@/platform/runtime/types'
+import type { PageHooks, PageInstance, PageRuntime, RouteDef } from '@/platform/runtime/types'
+import { fullPathOf, parseUrl } from '@/platform/runtime/url'
 
 const TABS: readonly string[] = TAB_ROUTES
 
@@ -17,14 +18,14 @@ export function createFakeRuntime(initial: string[] = []): FakeRuntime {
   const hooks: PageHooks[] = []
 
   function open(url: string): PageInstance {
-    const [path, search = ''] = url.split('?')
-    const query: Query = Object.fromEntries(new URLSearchParams(search))
+    // As the real runtime: values stay as the address bar holds them, percent-encoded; pages decode them.
+    const { path, query } = parseUrl(url)
     const route = { path, title: '', bar: 'default', back: true, tab: TABS.includes(path) } as RouteDef
     const page: PageInstance = {
       key: nextKey++,
       route,
       query,
-      fullPath: url,
+      fullPath: fullPathOf(path, query),
       opener: { emit: () => {} },
       setTitle: () => {},
       stopPullDownRefresh: () => {},

@@ -1,3 +1,4 @@
+import { appModel } from '@/app/models'
 import {
   ADDRESS_DETAIL,
   DELETE_ADDRESS,
@@ -6,7 +7,7 @@ import {
   PROVINCE_CITY,
   QUERY_DEFAULT_ADDRESS,
 } from '@/common/endpoints'
-import { getJson, postJson, type RequestParams } from '@/common/fetchUtils'
+import type { RequestParams } from '@/common/fetchUtils'
 
 /** A delivery address as the backend returns it (the members the client reads or sends). */
 export interface AddressRecord {
@@ -102,13 +103,15 @@ export function createAddressModel(executor: AddressExecutor) {
 
 export type AddressModel = ReturnType<typeof createAddressModel>
 
-const appModel = createAddressModel({ postJson, getJson })
+const model = appModel(({ executor }) =>
+  createAddressModel({ postJson: (p) => executor.postJson(p), getJson: (p) => executor.getJson(p) }),
+)
 
-export const {
-  getAddressList,
-  getAddressDetail,
-  queryDefaultAddress,
-  updateAddress,
-  deleteAddress,
-  getAddressData,
-} = appModel
+export const getAddressList: AddressModel['getAddressList'] = (...args) => model().getAddressList(...args)
+export const getAddressDetail: AddressModel['getAddressDetail'] = (...args) =>
+  model().getAddressDetail(...args)
+export const queryDefaultAddress: AddressModel['queryDefaultAddress'] = (...args) =>
+  model().queryDefaultAddress(...args)
+export const updateAddress: AddressModel['updateAddress'] = (...args) => model().updateAddress(...args)
+export const deleteAddress: AddressModel['deleteAddress'] = (...args) => model().deleteAddress(...args)
+export const getAddressData: AddressModel['getAddressData'] = (...args) => model().getAddressData(...args)

@@ -38,10 +38,13 @@ describe('base token', () => {
     const storage = createSpyStorage()
     const a = app({ storage })
     const check = a.executor.getJson({ urlPath: `ad/v1/app/version/queryAppVersion/${BID}` })
-    await a.serve({
-      ...baseTokenAnswers('tok-A'),
-      [`ad/v1/app/version/queryAppVersion/${BID}`]: { status: 0, data: { code: 23 } },
-    })
+    await a.serve(
+      {
+        ...baseTokenAnswers('tok-A'),
+        [`ad/v1/app/version/queryAppVersion/${BID}`]: { status: 0, data: { code: 23 } },
+      },
+      check,
+    )
     await expect(check).resolves.toEqual({ code: 23 })
 
     const [step1, step2, held] = a.transport.calls
@@ -85,7 +88,7 @@ describe('base token', () => {
     })
     const a = app({ storage })
     const token = handled(a.auth.getBaseToken())
-    await a.serve({ 'am/v1/oauth/createAuthCode': (call) => call.respond(500, 'busy') })
+    await a.serve({ 'am/v1/oauth/createAuthCode': (call) => call.respond(500, 'busy') }, token)
     await expect(token).rejects.toMatchObject({ code: 920001 })
     expect(storage.get('auth_step')).toBe(3)
     expect(storage.get('auth_token')).toBe('')
@@ -97,15 +100,20 @@ describe('base token', () => {
       storage: createMemoryStorage({ auth_token: 'tok-old', auth_step: 4, auth_data_time: NOW }),
     })
     const login = a.auth.smsVerifyLogin({ phoneNo: '13800001111', smsCode: '123456', country: 86 })
-    await a.serve({
-      'am/v1/oauth/smsLogin': { status: 0, data: {} },
-      'am/v1/public/gerUserInfo': { status: 0, data: { phone: '13800001111', nickName: 'n' } },
-    })
+    await a.serve(
+      {
+        'am/v1/oauth/smsLogin': { status: 0, data: {} },
+        'am/v1/public/gerUserInfo': { status: 0, data: { phone: '13800001111', nickName: 'n' } },
+      },
+      login,
+    )
     await login
     expect(a.session.hasBindAuth).toBe(true)
+    // The user information the login asks for lands before the refresh.
+    await vi.waitFor(() => expect(a.session.getUserInfo).toMatchObject({ nickName: 'n' }))
 
     const token = a.auth.getBaseToken()
-    await a.serve(baseTokenAnswers('tok-new'))
+    await a.serve(baseTokenAnswers('tok-new'), token)
     await expect(token).resolves.toBe('tok-new')
     expect(a.session.hasBindAuth).toBe(false)
     expect(a.storage.get('auth_step')).toBe(4)
@@ -120,7 +128,7 @@ describe('SMS login', () => {
     const storage = stored()
     const a = app({ storage })
     const first = a.auth.smsVerifyLogin({ phoneNo: '13800001111', smsCode: '246810', country: 86 })
-    await a.serve({ 'am/v1/oauth/smsLogin': { status: 0, data: { status: 1101 } } })
+    await a.serve({ 'am/v1/oauth/smsLogin': { status: 0, data: { status: 1101 } } }, first)
     await expect(first).resolves.toBe(false)
     expect(storage.ops.slice(-1)).toEqual([['set', 'auth_step', 22]])
     expect(a.session.hasBindAuth).toBe(false)
@@ -140,10 +148,13 @@ describe('SMS login', () => {
       invitationCode: 'ABC123',
     })
     let userInfoCall: FakeCall | undefined
-    await a.serve({
-      'am/v1/oauth/smsLogin': { status: 0, data: {} },
-      'am/v1/public/gerUserInfo': (call) => (userInfoCall = call),
-    })
+    await a.serve(
+      {
+        'am/v1/oauth/smsLogin': { status: 0, data: {} },
+        'am/v1/public/gerUserInfo': (call) => (userInfoCall = call),
+      },
+      second,
+    )
     await expect(second).resolves.toEqual({})
     expect(body(a.transport.calls[1]).invitationCode).toBe('ABC123')
     expect(storage.ops).toEqual([
@@ -161,15 +172,14 @@ describe('SMS login', () => {
 
     // The backend's user record then replaces the phone-only one.
     userInfoCall!.respond(200, { status: 0, data: { phone: '13800001111', nickName: '车主' } })
-    await a.serve({})
-    expect(a.session.getUserInfo).toEqual({ phone: '13800001111', nickName: '车主' })
+    await vi.waitFor(() => expect(a.session.getUserInfo).toEqual({ phone: '13800001111', nickName: '车主' }))
     expect(storage.get('oauth_user_info')).toEqual({ phone: '13800001111', nickName: '车主' })
   })
 
   it('fails a wrong SMS code with the backend message and step 23', async () => {
     const a = app({ storage: stored() })
     const login = handled(a.auth.smsVerifyLogin({ phoneNo: '13800001111', smsCode: '000000', country: 86 }))
-    await a.serve({ 'am/v1/oauth/smsLogin': { status: 1003, errorMsg: '验证码错误' } })
+    await a.serve({ 'am/v1/oauth/smsLogin': { status: 1003, errorMsg: '验证码错误' } }, login)
     await expect(login).rejects.toMatchObject({ code: 1003, message: '验证码错误' })
     expect(a.storage.get('auth_step')).toBe(23)
   })
@@ -185,7 +195,6 @@ describe('SMS login', () => {
       name: 'InvalidParamsException',
       message: '请求参数错误~',
     })
-    await a.serve({})
     expect(a.transport.calls).toHaveLength(0)
     expect(a.storage.get('auth_step')).toBe(23)
   })
@@ -193,7 +202,7 @@ describe('SMS login', () => {
   it('fails an answer without data with a plain error and step 23', async () => {
     const a = app({ storage: stored() })
     const login = handled(a.auth.smsVerifyLogin({ phoneNo: '13800001111', smsCode: '123456', country: 86 }))
-    await a.serve({ 'am/v1/oauth/smsLogin': { status: 0 } })
+    await a.serve({ 'am/v1/oauth/smsLogin': { status: 0 } }, login)
     const err = await login.catch((e: unknown) => e)
     expect(err).not.toBeInstanceOf(NetError)
     expect(err).toMatchObject({ message: '登录遇到了问题' })
@@ -220,7 +229,7 @@ describe('SMS login', () => {
   it('sends an SMS code for the phone number as given', async () => {
     const a = app({ storage: stored() })
     const sent = a.auth.getSmsCode('13800001111')
-    await a.serve({ 'am/v1/oauth/sendSms': { status: 0, data: '' } })
+    await a.serve({ 'am/v1/oauth/sendSms': { status: 0, data: '' } }, sent)
     await expect(sent).resolves.toBe('获取短信验证码成功')
     expect(body(a.transport.calls[0])).toEqual({ phoneNo: '13800001111', sendType: 1 })
   })
@@ -272,10 +281,13 @@ describe('logout', () => {
     expect(storage.get('oauth_user_info')).toBe('')
 
     const orders = a.executor.postJson({ urlPath: 'ao/v1/orderProductFrontend/queryOrderList' })
-    await a.serve({
-      ...baseTokenAnswers('tok-anon'),
-      'ao/v1/orderProductFrontend/queryOrderList': { status: 0, data: { records: [] } },
-    })
+    await a.serve(
+      {
+        ...baseTokenAnswers('tok-anon'),
+        'ao/v1/orderProductFrontend/queryOrderList': { status: 0, data: { records: [] } },
+      },
+      orders,
+    )
     await expect(orders).resolves.toEqual({ records: [] })
     expect(a.transport.calls.map(a.path)).toEqual([
       'am/v1/oauth/createAuthCode',

@@ -1,3 +1,4 @@
+import { appModel } from '@/app/models'
 import type { KeyValueStorage } from '@/platform/storage'
 import { DEFAULT_BID } from '@/common/config'
 import { BASE_LOGIN, BASE_TOKEN, SEND_SMS, SMS_VERIFY_LOGIN, USER_INFO } from '@/common/endpoints'
@@ -253,17 +254,8 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
   }
 }
 
-let installed: AuthModel | undefined
-
-/** Makes `model` the app's instance behind the module-level operations below. */
-export function installAuthModel(model: AuthModel): void {
-  installed = model
-}
-
-function model(): AuthModel {
-  if (!installed) throw new Error('The auth model is not installed yet (installAuthModel)')
-  return installed
-}
+// The services build the auth model with the executor, which needs it for token refreshes.
+const model = appModel((services) => services.auth)
 
 /** Obtains a new anonymous base token; always starts a new session. */
 export const getBaseToken = () => model().getBaseToken()

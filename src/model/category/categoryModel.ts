@@ -1,3 +1,4 @@
+import { appModel } from '@/app/models'
 import { ALL_CATEGORY_DETAILS, CATEGORY_DETAILS } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
 import { isRecord } from '@/common/util'
@@ -74,8 +75,7 @@ export function createCategoryModel(deps: CatalogueDeps): CategoryModel {
   }
 }
 
-let app: CategoryModel | undefined
-const model = () => (app ??= createCategoryModel(appCatalogueDeps()))
+const model = appModel((services) => createCategoryModel(appCatalogueDeps(services)))
 
 /** The top-level categories, the first one active. */
 export const getCategoryList = () => model().getCategoryList()

@@ -7,7 +7,8 @@ import {
   COMMISSION_STATICS,
   COMMISSION_TOTAL,
 } from '@/common/endpoints'
-import { postJson, type AbortController, type RequestParams } from '@/common/fetchUtils'
+import type { AbortController, RequestParams } from '@/common/fetchUtils'
+import { appModel } from '@/app/models'
 import { isRecord } from '@/common/util'
 import type { MonthWindow } from './month'
 
@@ -131,8 +132,9 @@ export function createCommissionModel(deps: CommissionModelDeps): CommissionMode
   }
 }
 
-let app: CommissionModel | undefined
-const model = () => (app ??= createCommissionModel({ postJson: (params) => postJson(params) }))
+const model = appModel(({ executor }) =>
+  createCommissionModel({ postJson: (params) => executor.postJson(params) }),
+)
 
 /** Rebate still available and paid out so far; the window, when given, is sent but does not narrow them. */
 export const commissionStatics = (window?: MonthWindow) => model().commissionStatics(window)

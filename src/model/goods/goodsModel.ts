@@ -1,8 +1,8 @@
-import { getOssHost } from '@/common/config'
-import { GOODS_DEFAULT } from '@/common/constants'
+import { appModel } from '@/app/models'
+import { picturesOf } from '@/common/pictures'
 import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
-import { postJson, type RequestParams } from '@/common/fetchUtils'
+import type { RequestParams } from '@/common/fetchUtils'
 import { isRecord, priceFormat } from '@/common/util'
 import { GATEWAY_STATUS } from '@/shared/protocol'
 
@@ -139,13 +139,11 @@ export function buildOrderBody(draft: OrderDraft): CreateOrderBody {
 }
 
 export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
-  const host = deps.ossHost ?? getOssHost()
-  const goodsDefault = deps.goodsDefault ?? GOODS_DEFAULT
-  const path = (value: unknown) => (typeof value === 'string' ? value : '')
+  const address = picturesOf(deps)
   const pictures = (list: unknown): GoodsPicture[] =>
     (Array.isArray(list) ? list : [])
       .filter(isRecord)
-      .map((picture) => ({ ...picture, fileUrl: `${host}${path(picture.fileUrl)}` }))
+      .map((picture) => ({ ...picture, fileUrl: address.absolute(picture.fileUrl) }))
 
   return {
     async getCarGoodDetail(id, pageId) {
@@ -161,7 +159,7 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
         throw message ? new NetError(err.code, err.name, message) : err
       }
       const record = isRecord(answer) ? answer : {}
-      const icon = path(record.icon)
+      const icon = record.icon
       return {
         ...record,
         name: typeof record.name === 'string' ? record.name : '',
@@ -170,7 +168,7 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
         supplierStockStatus: record.supplierStockStatus as number,
         bannerList: pictures(record.bannerList),
         detailList: pictures(record.detailList),
-        icon: icon ? `${host}${icon}` : goodsDefault,
+        icon: address.goods(icon),
         attrMap: attrListOf(record.attrMap),
       }
     },
@@ -186,8 +184,9 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
   }
 }
 
-let appModel: GoodsModel | undefined
-const model = () => (appModel ??= createGoodsModel({ postJson: (params) => postJson(params) }))
+const model = appModel((services) =>
+  createGoodsModel({ postJson: (params) => services.executor.postJson(params) }),
+)
 
 export const getCarGoodDetail = (id: string, pageId?: string) => model().getCarGoodDetail(id, pageId)
 export const createOrder = (body: CreateOrderBody, pageId?: string) => model().createOrder(body, pageId)

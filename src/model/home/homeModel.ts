@@ -1,3 +1,4 @@
+import { appModel } from '@/app/models'
 import { GOODS_CATEGORY, HOT_GOODS } from '@/common/endpoints'
 import { createLogger } from '@/common/log'
 import { ceilPrice } from '@/common/util'
@@ -117,8 +118,7 @@ export function createHomeModel(deps: CatalogueDeps): HomeModel {
   }
 }
 
-let app: HomeModel | undefined
-const model = () => (app ??= createHomeModel(appCatalogueDeps()))
+const model = appModel((services) => createHomeModel(appCatalogueDeps(services)))
 
 /** Carousel banners, pictures made absolute. */
 export const getSwiperInfo = (pageId: string) => model().getSwiperInfo(pageId)

@@ -8,7 +8,8 @@ import {
   INVOICE_TITLE_LIST,
   ISSUE_INVOICE,
 } from '@/common/endpoints'
-import { getJson, postJson, type AbortController, type RequestParams } from '@/common/fetchUtils'
+import type { AbortController, RequestParams } from '@/common/fetchUtils'
+import { appModel } from '@/app/models'
 
 /** Invoices and invoice titles are listed six to a page. */
 export const INVOICE_PAGE_SIZE = 6
@@ -117,13 +118,18 @@ export function createInvoiceModel(executor: InvoiceExecutor) {
 
 export type InvoiceModel = ReturnType<typeof createInvoiceModel>
 
-export const {
-  getInvoiceList,
-  getIssueData,
-  issueInvoice,
-  getInvoiceTitle,
-  getInvoiceTitleDetail,
-  editInvoiceTitle,
-  delInvoiceTitle,
-  setDefaultInvoiceTitle,
-} = createInvoiceModel({ postJson, getJson })
+const model = appModel(({ executor }) =>
+  createInvoiceModel({ postJson: (p) => executor.postJson(p), getJson: (p) => executor.getJson(p) }),
+)
+
+export const getInvoiceList: InvoiceModel['getInvoiceList'] = (...args) => model().getInvoiceList(...args)
+export const getIssueData: InvoiceModel['getIssueData'] = () => model().getIssueData()
+export const issueInvoice: InvoiceModel['issueInvoice'] = (...args) => model().issueInvoice(...args)
+export const getInvoiceTitle: InvoiceModel['getInvoiceTitle'] = (...args) => model().getInvoiceTitle(...args)
+export const getInvoiceTitleDetail: InvoiceModel['getInvoiceTitleDetail'] = (...args) =>
+  model().getInvoiceTitleDetail(...args)
+export const editInvoiceTitle: InvoiceModel['editInvoiceTitle'] = (...args) =>
+  model().editInvoiceTitle(...args)
+export const delInvoiceTitle: InvoiceModel['delInvoiceTitle'] = (...args) => model().delInvoiceTitle(...args)
+export const setDefaultInvoiceTitle: InvoiceModel['setDefaultInvoiceTitle'] = (...args) =>
+  model().setDefaultInvoiceTitle(...args)

@@ -12,7 +12,8 @@ import {
   ORDER_PHYSICAL,
   ORDER_SEND_GOOD,
 } from '@/common/endpoints'
-import { postJson, type AbortController, type RequestParams } from '@/common/fetchUtils'
+import type { AbortController, RequestParams } from '@/common/fetchUtils'
+import { appModel } from '@/app/models'
 import { ceilPrice, isRecord } from '@/common/util'
 
 /** Status filter of `ORDER_LIST`: '' is every order. */
@@ -308,8 +309,9 @@ export function createOrderModel(deps: OrderModelDeps) {
 
 export type OrderModel = ReturnType<typeof createOrderModel>
 
-let appModel: OrderModel | undefined
-const model = () => (appModel ??= createOrderModel({ postJson: (params) => postJson(params) }))
+const model = appModel(({ executor }) =>
+  createOrderModel({ postJson: (params) => executor.postJson(params) }),
+)
 
 export const getOrderListInfo = (query: OrderListQuery, handle?: AbortController) =>
   model().getOrderListInfo(query, handle)

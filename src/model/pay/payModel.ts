@@ -1,3 +1,4 @@
+import { appModel } from '@/app/models'
 import {
   appPaymentService,
   PAYMENT_CANCELLED,
@@ -5,10 +6,10 @@ import {
   type PaymentResult,
   type PaymentService,
 } from '@/platform/payment'
-import { getOssHost, HOST_URL_PRO } from '@/common/config'
-import { GOODS_DEFAULT } from '@/common/constants'
+import { HOST_URL_PRO } from '@/common/config'
+import { picturesOf } from '@/common/pictures'
 import { ORDER_DETAILS, ORDER_PAY, ORDER_PAY_TYPE } from '@/common/endpoints'
-import { postJson, type RequestParams } from '@/common/fetchUtils'
+import type { RequestParams } from '@/common/fetchUtils'
 import {
   MSG_APP_NOT_FOUND,
   MSG_NO_SUPPORT_API,
@@ -97,8 +98,7 @@ export function matchPayTypes(offered: readonly unknown[]): PayTypeEntry[] {
 }
 
 export function createPayModel(deps: PayModelDeps): PayModel {
-  const host = deps.ossHost ?? getOssHost()
-  const goodsDefault = deps.goodsDefault ?? GOODS_DEFAULT
+  const pictures = picturesOf(deps)
 
   return {
     async getOrderInfo(orderId, pageId) {
@@ -114,7 +114,7 @@ export function createPayModel(deps: PayModelDeps): PayModel {
       const icon = typeof child.appIcon === 'string' ? child.appIcon : ''
       return {
         ...record,
-        appIcon: icon ? `${host}${icon}` : goodsDefault,
+        appIcon: pictures.goods(icon),
         appName: child.appName,
         number: child.number,
         totalFee: child.totalFee,
@@ -159,13 +159,13 @@ export function createPayModel(deps: PayModelDeps): PayModel {
   }
 }
 
-let appModel: PayModel | undefined
-const model = () =>
-  (appModel ??= createPayModel({
-    postJson: (params) => postJson(params),
+const model = appModel((services) =>
+  createPayModel({
+    postJson: (params) => services.executor.postJson(params),
     // The sandbox's payment simulator lives under the gateway.
     payment: appPaymentService(`${HOST_URL_PRO}sandbox/pay/`),
-  }))
+  }),
+)
 
 export const getOrderInfo = (orderId: string, pageId?: string) => model().getOrderInfo(orderId, pageId)
 export const getPayTypeInfo = (pageId?: string) => model().getPayTypeInfo(pageId)

@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import { SEARCH_GOOD } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
-import { getServices } from '@/app/services'
+import { appModel } from '@/app/models'
 import {
   appCatalogueDeps,
   pageSizeOf,
@@ -65,9 +65,9 @@ export function createSearchModel(deps: SearchModelDeps): SearchModel {
   }
 }
 
-let app: SearchModel | undefined
-const model = () =>
-  (app ??= createSearchModel({ ...appCatalogueDeps(), storage: () => getServices().storage }))
+const model = appModel((services) =>
+  createSearchModel({ ...appCatalogueDeps(services), storage: () => services.storage }),
+)
 
 /** A page of the goods matching the keyword; an empty keyword gives an empty page without asking. */
 export const searchGood: SearchModel['searchGood'] = (keyword, handle, currPage, pageSize) =>

@@ -1,3 +1,4 @@
+import { browserTimers, type Timers } from '../timers'
 export type HttpMethod = 'GET' | 'POST'
 
 export interface HttpRequest {
@@ -42,23 +43,13 @@ export interface HttpClient {
   download(url: string, options?: { timeout?: number }): Promise<DownloadResult>
 }
 
-export interface HttpTimers {
-  setTimeout(handler: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 
 export interface HttpClientOptions {
   /** @default globalThis.fetch */
   fetch?: FetchLike
   /** @default the global timers */
-  timers?: HttpTimers
-}
-
-const globalTimers: HttpTimers = {
-  setTimeout: (handler, ms) => globalThis.setTimeout(handler, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  timers?: Timers
 }
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
@@ -87,7 +78,7 @@ function parseBody(text: string): unknown {
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const doFetch: FetchLike = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
-  const timers = options.timers ?? globalTimers
+  const timers = options.timers ?? browserTimers
 
   /** Runs one transfer with its own cancellation and time-out, telling the two apart from a failing network. */
   function transfer<T>(
@@ -166,15 +157,21 @@ export interface FakeCall {
  * A transport for tests: every fetch waits until the test answers it through `calls`.
  * Aborting the request rejects it the way fetch does.
  */
-export function createFakeTransport(): { fetch: FetchLike; calls: FakeCall[] } {
+export function createFakeTransport(): {
+  fetch: FetchLike
+  calls: FakeCall[]
+  /** Calls `listener` with every request from now on, as it is made. */
+  onCall(listener: (call: FakeCall) => void): void
+} {
   const calls: FakeCall[] = []
+  const listeners: ((call: FakeCall) => void)[] = []
   const fetch: FetchLike = (input, init) =>
     new Promise<Response>((resolve, reject) => {
       const signal = init.signal as AbortSignal
       const abortError = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
       if (signal.aborted) return abortError()
       signal.addEventListener('abort', abortError)
-      calls.push({
+      const call: FakeCall = {
         url: input,
         method: init.method ?? 'GET',
         headers: { ...(init.headers as Record<string, string>) },
@@ -187,7 +184,9 @@ export function createFakeTransport(): { fetch: FetchLike; calls: FakeCall[] } {
         failNetwork(message = 'Failed to fetch') {
           reject(new TypeError(message))
         },
-      })
+      }
+      calls.push(call)
+      for (const listener of listeners) listener(call)
     })
-  return { fetch, calls }
+  return { fetch, calls, onCall: (listener) => void listeners.push(listener) }
 }

@@ -178,18 +178,18 @@ describe('pull-down refresh', () => {
 describe('tab bar', () => {
   const items = (w: Awaited<ReturnType<typeof mountApp>>['wrapper']) => w.findAll('.van-tabbar-item')
 
-  it('marks the current tab orange and the others grey, and switches tab on a tap', async () => {
+  it('marks the current tab and switches tab on a tap', async () => {
     const { rt, wrapper } = await mountApp({ '/home': Text('home body'), '/cat': Text('cat body') })
-    const colours = () => items(wrapper).map((i) => (i.element as HTMLElement).style.color.toLowerCase())
+    const marked = () => items(wrapper).map((i) => i.classes('van-tabbar-item--active'))
     const icons = () => wrapper.findAll('.zt-tab-bar__icon').map((i) => i.attributes('src'))
     expect(items(wrapper).map((i) => i.text())).toEqual(['home', 'cat', 'me'])
-    expect(colours()).toEqual(['#fe8318', '#666666', '#666666'])
+    expect(marked()).toEqual([true, false, false])
     expect(icons()).toEqual(['/home-on.svg', '/cat.svg', '/me.svg'])
 
     await items(wrapper)[1].trigger('click')
     await flushPromises()
     expect(rt.current()?.route.path).toBe('/cat')
-    expect(colours()).toEqual(['#666666', '#fe8318', '#666666'])
+    expect(marked()).toEqual([false, true, false])
     expect(icons()).toEqual(['/home.svg', '/cat-on.svg', '/me.svg'])
     // The home tab stays mounted, hidden, with its state.
     expect(wrapper.find('.zt-layer--off').text()).toContain('home body')

@@ -1,18 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
-import { createSessionStore } from './module'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { createStoreApp, createTestSessionStore } from '../testing/sessionStore'
+import { useSessionStore } from './module'
 
 const NOW = new Date('2026-03-01T08:00:00Z').getTime()
 const HOUR = 3_600_000
 
 function storeOver(stored: Record<string, unknown>) {
   const storage = createMemoryStorage(stored)
-  const store = createSessionStore({ storage, now: () => NOW })()
+  const store = createTestSessionStore({ storage, now: () => NOW })
   return { store, storage }
 }
-
-beforeEach(() => setActivePinia(createPinia()))
 
 describe('session store start-up', () => {
   it('starts a fresh installation with every field empty or false', () => {
@@ -115,5 +115,19 @@ describe('session store actions', () => {
     store.$subscribe(() => seen.push(store.hasBindAuth), { flush: 'sync' })
     store.updateBindPhone('13900002222')
     expect(seen.at(-1)).toBe(true)
+  })
+})
+
+describe('session store wiring', () => {
+  it('refuses to start in an app that provides no storage, instead of reading some other', () => {
+    const pinia = createPinia()
+    createApp({}).use(pinia)
+    expect(() => useSessionStore(pinia)).toThrow(/SESSION_STORE_DEPS/)
+  })
+
+  it('is one store per app: a second use gives the same instance', () => {
+    const { pinia } = createStoreApp({ storage: createMemoryStorage({ auth_token: 't' }) })
+    expect(useSessionStore(pinia)).toBe(useSessionStore(pinia))
+    expect(useSessionStore(pinia).getAuthToken).toBe('t')
   })
 })

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
-import { computed, reactive } from 'vue'
-import { createStorage, type KeyValueStorage } from '@/platform/storage'
+import { computed, inject, reactive, type InjectionKey } from 'vue'
+import type { KeyValueStorage } from '@/platform/storage'
 import {
   AUTH_STEP,
   AUTH_TOKEN,
@@ -39,11 +39,14 @@ export const SESSION_SETTERS = {
 type Setters = typeof SESSION_SETTERS
 export type SetterName = keyof Setters
 
+/** What the store needs from the app: `app.provide(SESSION_STORE_DEPS, { storage, now })` before its first use. */
 export interface SessionStoreDeps {
   storage: KeyValueStorage
   /** @default Date.now */
   now?: () => number
 }
+
+export const SESSION_STORE_DEPS: InjectionKey<SessionStoreDeps> = Symbol('SessionStore deps')
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value)
@@ -64,7 +67,11 @@ export function readSessionState(storage: KeyValueStorage, now: number): Session
   }
 }
 
-function sessionSetup(deps: SessionStoreDeps) {
+/** The app's one session store, filled from the storage the app provides. */
+export const useSessionStore = defineStore(SESSION_STORE_ID, () => {
+  const deps = inject(SESSION_STORE_DEPS, null)
+  if (!deps)
+    throw new Error('The session store needs its storage: app.provide(SESSION_STORE_DEPS, { storage })')
   const { storage } = deps
   const state = reactive<SessionState>(readSessionState(storage, (deps.now ?? Date.now)()))
 
@@ -118,23 +125,6 @@ function sessionSetup(deps: SessionStoreDeps) {
     updateBindPhone,
     updateUserInfo,
   }
-}
-
-/** A session store over the given storage and clock (tests pair it with a fresh Pinia). */
-export function createSessionStore(deps: SessionStoreDeps) {
-  return defineStore(SESSION_STORE_ID, () => sessionSetup(deps))
-}
-
-let appDeps: SessionStoreDeps | undefined
-
-/** Sets the storage and clock of the app's store; call before its first use. */
-export function configureSessionStore(deps: SessionStoreDeps): void {
-  appDeps = deps
-}
-
-/** The app's one session store. */
-export const useSessionStore = defineStore(SESSION_STORE_ID, () =>
-  sessionSetup(appDeps ?? { storage: createStorage() }),
-)
+})
 
 export type SessionStore = ReturnType<typeof useSessionStore>

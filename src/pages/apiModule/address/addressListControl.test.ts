@@ -1,7 +1,7 @@
 import { createSpyStorage } from '@/common/testing/spyStorage'
 import { NET_REQUEST_TIMEOUT, NetError } from '@/common/errors'
 import type { AddressRecord } from '@/model/address/addressModel'
-import { createAddressList, fullAddress, newAddressListState } from './addressListFlow'
+import { createAddressList, fullAddress, newAddressListState } from './addressListControl'
 
 const address = (id: string, fields: Partial<AddressRecord> = {}): AddressRecord => ({
   id,

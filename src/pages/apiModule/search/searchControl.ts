@@ -1,5 +1,5 @@
 import type { AbortController } from '@/common/fetchUtils'
-import type { Timer } from '@/common/util'
+import type { Timers } from '@/platform/timers'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
 import { decodeQueryValue } from '@/common/queryValue'
 
@@ -27,9 +27,8 @@ export interface SearchState {
 export interface SearchMachineDeps {
   searchGood(keyword: string, handle: AbortController, page: number, size: number): Promise<GoodsPage>
   getCategoryDetailList(id: string, handle: AbortController, page: number, size: number): Promise<GoodsPage>
-  /** Cancels `previous` and runs `action` after `delay` ms (util's `debounce`). */
-  debounce(action: () => void, delay: number, previous: Timer | undefined): Timer
-  cancelTimer(timer: Timer): void
+  /** The keyword debounce's clock. */
+  timers: Timers
   createHandle(): AbortController
   /** A request failed, not by an abort. */
   onFailure(err: unknown): void
@@ -56,7 +55,7 @@ const isAbort = (err: unknown) => (err as { name?: unknown } | null)?.name === '
  * so the results shown always belong to the text in the field. Answers of a superseded request are dropped.
  */
 export function createSearchMachine(deps: SearchMachineDeps, state: SearchState = initialSearchState()) {
-  let timer: Timer | undefined
+  let timer: unknown
   let handle: AbortController | undefined
   // Identifies the request whose answer still counts.
   let current = 0
@@ -69,8 +68,14 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     handle = undefined
   }
 
+  /** (Re)starts the wait for the text to stand still. */
+  function debounceSearch(): void {
+    stopTimer()
+    timer = deps.timers.setTimeout(searchFirstPage, SEARCH_DELAY)
+  }
+
   function stopTimer(): void {
-    if (timer !== undefined) deps.cancelTimer(timer)
+    if (timer !== undefined) deps.timers.clearTimeout(timer)
     timer = undefined
   }
 
@@ -127,7 +132,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     if (categoryMode()) return
     state.text = text.slice(0, MAX_KEYWORD)
     state.loadMore = ''
-    timer = deps.debounce(searchFirstPage, SEARCH_DELAY, timer)
+    debounceSearch()
   }
 
   return {
@@ -142,7 +147,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
         state.pageNumber = 1
         request()
       } else if (state.text) {
-        timer = deps.debounce(searchFirstPage, SEARCH_DELAY, timer)
+        debounceSearch()
       }
     },
 

@@ -1,6 +1,6 @@
 import { NetError, NET_REQUEST_ABORT, NET_REQUEST_TIMEOUT } from '@/common/errors'
 import type { InvoiceTitle, IssueFeeData } from '@/model/invoice/invoiceModel'
-import { chosenLabel, createIssuePage, newIssueState, submitDisabled, titleLabel } from './issueFlow'
+import { chosenLabel, createIssueControl, newIssueState, submitDisabled, titleLabel } from './issueControl'
 
 const title = (id: string, type: number, isDefault = 0, name = `抬头${id}`): InvoiceTitle => ({
   id,
@@ -29,7 +29,7 @@ function setup(
     overlay: vi.fn(() => overlay),
   }
   const overlay = { show: vi.fn() }
-  const page = createIssuePage(state, deps)
+  const page = createIssueControl(state, deps)
   const shown = async () => {
     page.show()
     await settle()

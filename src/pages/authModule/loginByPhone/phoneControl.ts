@@ -1,5 +1,6 @@
 // The phone login page's state and actions as plain TypeScript; phone.vue binds them to the screen.
 import type { KeyValueStorage } from '@/platform/storage'
+import { browserTimers, type Timers } from '@/platform/timers'
 import { showFailure } from '@/common/failureRule'
 import { messageOf } from '@/common/errors'
 import { createLogger } from '@/common/log'
@@ -71,16 +72,6 @@ export function withTime(target: RouteUrl, now: number): RouteUrl {
   return `${target}${target.indexOf('?', 1) > 0 ? '&' : '?'}time=${now}` as RouteUrl
 }
 
-export interface CountdownTimers {
-  setInterval(handler: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
-}
-
-const globalTimers: CountdownTimers = {
-  setInterval: (handler, ms) => setInterval(handler, ms),
-  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
-}
-
 export interface Countdown {
   /** Restarts at `seconds` and counts down once a second, stopping at 0. */
   start(seconds?: number): void
@@ -89,7 +80,10 @@ export interface Countdown {
 }
 
 /** Seconds left until another SMS code may be asked for; `onChange` gets every new value. */
-export function createCountdown(onChange: (remaining: number) => void, timers = globalTimers): Countdown {
+export function createCountdown(
+  onChange: (remaining: number) => void,
+  timers: Timers = browserTimers,
+): Countdown {
   let timer: unknown
   let remaining = 0
   const set = (value: number) => {
@@ -180,7 +174,7 @@ export interface PhoneLoginDeps {
   /** Paths of the app's route table: the only pages the login returns to. */
   routePaths: readonly string[]
   now?: () => number
-  timers?: CountdownTimers
+  timers?: Timers
 }
 
 /** The page's actions over `state`; pass a reactive object to have the screen follow. */

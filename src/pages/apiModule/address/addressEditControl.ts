@@ -1,4 +1,5 @@
 // The address edit page's form rules, save and region flow as plain TypeScript; addressEdit.vue binds them.
+import { browserTimers, type Timers } from '@/platform/timers'
 import { showNetworkFailure } from '@/common/failureRule'
 import { createLogger } from '@/common/log'
 import type { AddressRecord, AddressSaveBody, RegionRecord } from '@/model/address/addressModel'
@@ -84,16 +85,6 @@ export function saveBody(form: AddressForm): AddressSaveBody {
   }
 }
 
-export interface Timers {
-  setTimeout(handler: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
-const globalTimers: Timers = {
-  setTimeout: (handler, ms) => setTimeout(handler, ms),
-  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-}
-
 type Overlay = () => { show(): void } | null | undefined
 
 /** Failures of this page show the overlay for the network kind and nothing otherwise. */
@@ -114,7 +105,7 @@ export interface SaverDeps {
 
 /** One save at a time: the flag holds from the tap until the page has gone back, or the save failed. */
 export function createAddressSaver(deps: SaverDeps) {
-  const timers = deps.timers ?? globalTimers
+  const timers = deps.timers ?? browserTimers
   const fail = overlayOnly(deps.overlay)
   let saving = false
   let leaving: unknown
@@ -175,7 +166,7 @@ export interface RegionFlowDeps {
 
 /** Feeds the picker its levels and takes its result into the form's region. */
 export function createRegionFlow(lists: RegionLists, deps: RegionFlowDeps) {
-  const timers = deps.timers ?? globalTimers
+  const timers = deps.timers ?? browserTimers
   const fail = overlayOnly(deps.overlay)
   let province: RegionRecord | undefined
   let city: RegionRecord | undefined

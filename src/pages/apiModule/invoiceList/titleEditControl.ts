@@ -119,7 +119,7 @@ export interface TitleEditDeps {
   overlay(): ExceptionOverlay | null | undefined
 }
 
-export function createTitleEdit(state: TitleEditState, deps: TitleEditDeps) {
+export function createTitleEditControl(state: TitleEditState, deps: TitleEditDeps) {
   return {
     load(query: Record<string, string | undefined>) {
       state.id = decodeQueryValue(query.id)

@@ -1,4 +1,5 @@
 import { NET_REQUEST_FAIL, NetError } from '@/common/errors'
+import { createManualTimers } from '@/platform/timers'
 import type { AddressSaveBody, RegionRecord } from '@/model/address/addressModel'
 import type { RegionSource } from '@/model/address/regionCache'
 import {
@@ -10,31 +11,7 @@ import {
   saveBody,
   saveProblem,
   type AddressForm,
-  type Timers,
-} from './addressForm'
-
-/** One-shot timers that fire only when the test runs them. */
-function manualTimers() {
-  const due = new Map<number, { handler: () => void; ms: number }>()
-  let next = 1
-  const timers: Timers = {
-    setTimeout(handler, ms) {
-      due.set(next, { handler, ms })
-      return next++
-    },
-    clearTimeout: (id) => void due.delete(id as number),
-  }
-  return {
-    timers,
-    due,
-    runAll() {
-      for (const [id, { handler }] of [...due]) {
-        due.delete(id)
-        handler()
-      }
-    },
-  }
-}
+} from './addressEditControl'
 
 const filled = (fields: Partial<AddressForm> = {}): AddressForm => ({
   ...newAddressForm(),
@@ -115,7 +92,7 @@ describe('address save checks', () => {
 
 describe('saving', () => {
   function setup(update: () => Promise<unknown> = () => Promise.resolve({})) {
-    const clock = manualTimers()
+    const clock = createManualTimers()
     const sent: AddressSaveBody[] = []
     const toasts: string[] = []
     const overlay = { shown: 0, show: () => overlay.shown++ }
@@ -125,7 +102,7 @@ describe('saving', () => {
       toast: (m) => toasts.push(m),
       back: () => backs++,
       overlay: () => overlay,
-      timers: clock.timers,
+      timers: clock,
     })
     return { saver, sent, toasts, overlay, clock, backs: () => backs }
   }
@@ -143,9 +120,9 @@ describe('saving', () => {
     await saver.save(filled())
     expect(sent).toHaveLength(1)
     expect(toasts).toEqual(['保存成功'])
-    expect([...clock.due.values()].map((t) => t.ms)).toEqual([1000])
+    clock.advance(999)
     expect(backs()).toBe(0)
-    clock.runAll()
+    clock.advance(1)
     expect(backs()).toBe(1)
     expect(saver.saving).toBe(false)
   })
@@ -171,7 +148,7 @@ describe('saving', () => {
     const { saver, clock, backs } = setup()
     await saver.save(filled())
     saver.dispose()
-    clock.runAll()
+    clock.advance(1000)
     expect(backs()).toBe(0)
   })
 })
@@ -193,14 +170,14 @@ describe('region flow', () => {
   }
 
   function setup(cities: RegionRecord[]) {
-    const clock = manualTimers()
+    const clock = createManualTimers()
     const lists = newRegionLists()
     const source: RegionSource = {
       provinces: async () => [ZJ],
       cities: async () => cities,
       districts: async () => [],
     }
-    const flow = createRegionFlow(lists, { source, overlay: () => null, timers: clock.timers })
+    const flow = createRegionFlow(lists, { source, overlay: () => null, timers: clock })
     return { lists, flow, clock }
   }
 
@@ -208,8 +185,9 @@ describe('region flow', () => {
     const { lists, flow, clock } = setup([HZ])
     flow.open()
     expect(lists.shown).toBe(false)
-    expect([...clock.due.values()].map((t) => t.ms)).toEqual([200])
-    clock.runAll()
+    clock.advance(199)
+    expect(lists.shown).toBe(false)
+    clock.advance(1)
     expect(lists.shown).toBe(true)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(lists.province).toEqual([ZJ])

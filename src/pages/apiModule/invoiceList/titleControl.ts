@@ -25,7 +25,7 @@ export function addDisabled(totalCount: number | null): boolean {
   return totalCount !== null && totalCount >= MAX_INVOICE_TITLES
 }
 
-export interface TitleListDeps {
+export interface TitleDeps {
   getInvoiceTitle(request: InvoicePageRequest, handle: AbortController): Promise<InvoicePage<InvoiceTitle>>
   delInvoiceTitle(body: { id: Id }): Promise<unknown>
   list(): (ListControl & { refresh(): void }) | null | undefined
@@ -33,11 +33,11 @@ export interface TitleListDeps {
   toast(message: string): void
 }
 
-export function newTitleListState(): PagedListState<InvoiceTitle> {
+export function newTitleState(): PagedListState<InvoiceTitle> {
   return newPagedListState()
 }
 
-export function createTitleList(state: PagedListState<InvoiceTitle>, deps: TitleListDeps) {
+export function createTitleControl(state: PagedListState<InvoiceTitle>, deps: TitleDeps) {
   // A failed load shows nothing; the list keeps what it had.
   const paging = createPagedList(state, {
     fetch: (page, handle) => deps.getInvoiceTitle(invoicePageRequest(page), handle),

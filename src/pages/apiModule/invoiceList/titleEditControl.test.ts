@@ -1,7 +1,7 @@
 import { NetError, NET_REQUEST_TIMEOUT } from '@/common/errors'
 import type { InvoiceTitle } from '@/model/invoice/invoiceModel'
 import {
-  createTitleEdit,
+  createTitleEditControl,
   formFromTitle,
   newTitleEditState,
   newTitleForm,
@@ -9,7 +9,7 @@ import {
   shownFields,
   validateTitle,
   type TitleForm,
-} from './titleEdit'
+} from './titleEditControl'
 
 const filled = (change: Partial<TitleForm> = {}): TitleForm => ({
   ...newTitleForm(),
@@ -93,7 +93,7 @@ describe('title edit page', () => {
       back: vi.fn(),
       overlay: () => overlay,
     }
-    return { state, deps, overlay, page: createTitleEdit(state, deps) }
+    return { state, deps, overlay, page: createTitleEditControl(state, deps) }
   }
 
   it('a new title shows the save button at once and sends no request', async () => {

@@ -20,16 +20,16 @@ export function feeText(fee: unknown): string {
   return fee === undefined || fee === null || fee === '' ? '0.00' : String(fee)
 }
 
-export interface InvoiceRecordsState {
+export interface IndexState {
   list: PagedListState<InvoiceRecord>
   invoiceFee: IssueFeeData['invoiceFee']
 }
 
-export function newInvoiceRecordsState(): InvoiceRecordsState {
+export function newIndexState(): IndexState {
   return { list: newPagedListState(), invoiceFee: '' }
 }
 
-export interface InvoiceRecordsDeps {
+export interface IndexDeps {
   getIssueData(): Promise<IssueFeeData>
   getInvoiceList(request: InvoicePageRequest, handle: AbortController): Promise<InvoicePage<InvoiceRecord>>
   list(): (ListControl & { refresh(): void }) | null | undefined
@@ -38,7 +38,7 @@ export interface InvoiceRecordsDeps {
   afterRender(action: () => void): void
 }
 
-export function createInvoiceRecords(state: InvoiceRecordsState, deps: InvoiceRecordsDeps) {
+export function createIndexControl(state: IndexState, deps: IndexDeps) {
   const paging = createPagedList(state.list, {
     fetch: (page, handle) => deps.getInvoiceList(invoicePageRequest(page), handle),
     list: deps.list,

@@ -2,7 +2,7 @@ import { NetError, NET_REQUEST_TIMEOUT } from '@/common/errors'
 import type { AbortController } from '@/common/fetchUtils'
 import type { InvoicePage, InvoiceRecord } from '@/model/invoice/invoiceModel'
 import { taxTypeFilter } from '@/model/invoice/invoiceModel'
-import { createInvoiceRecords, feeText, newInvoiceRecordsState } from './invoiceRecords'
+import { createIndexControl, feeText, newIndexState } from './indexControl'
 
 const record = (n: number): InvoiceRecord => ({
   invoiceTime: `2025-03-0${n} 10:00:00`,
@@ -13,7 +13,7 @@ const record = (n: number): InvoiceRecord => ({
 
 function setup(answer: () => Promise<InvoicePage<InvoiceRecord>>) {
   vi.useFakeTimers()
-  const state = newInvoiceRecordsState()
+  const state = newIndexState()
   const overlay = { show: vi.fn() }
   const list = {
     success: vi.fn(),
@@ -29,7 +29,7 @@ function setup(answer: () => Promise<InvoicePage<InvoiceRecord>>) {
     overlay: () => overlay,
     afterRender: (action: () => void) => queueMicrotask(action),
   }
-  const page = createInvoiceRecords(state, deps)
+  const page = createIndexControl(state, deps)
   async function show() {
     page.show()
     await vi.advanceTimersByTimeAsync(200)

@@ -1,11 +1,11 @@
 import { NetError, NET_REQUEST_TIMEOUT } from '@/common/errors'
 import type { InvoiceTitle } from '@/model/invoice/invoiceModel'
-import { addDisabled, createTitleList, newTitleListState } from './titleList'
+import { addDisabled, createTitleControl, newTitleState } from './titleControl'
 
 const title = (id: string, isDefault = 0): InvoiceTitle => ({ id, type: 1, title: `抬头${id}`, isDefault })
 
 function setup() {
-  const state = newTitleListState()
+  const state = newTitleState()
   state.records = [title('1', 1), title('2'), title('3')]
   const overlay = { show: vi.fn() }
   const list = { success: vi.fn(), finish: vi.fn(), empty: vi.fn(), refresh: vi.fn() }
@@ -16,7 +16,7 @@ function setup() {
     overlay: () => overlay,
     toast: vi.fn(),
   }
-  return { state, deps, list, overlay, page: createTitleList(state, deps) }
+  return { state, deps, list, overlay, page: createTitleControl(state, deps) }
 }
 
 describe('title list', () => {

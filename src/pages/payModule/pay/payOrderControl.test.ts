@@ -8,7 +8,7 @@ import {
   freesPayButtonOnShow,
   newCashierState,
   payTapAction,
-} from './cashier'
+} from './payOrderControl'
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000
 const DETAILS = '/pages/orderModule/orderDetails/orderDetails?orderId=1001'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { AbortController } from '@/common/fetchUtils'
 import { NetError } from '@/common/errors'
-import type { Timer } from '@/common/util'
+import { createManualTimers } from '@/platform/timers'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
-import { createSearchMachine, decodeKeyword, type SearchMachineDeps } from './searchState'
+import { createSearchMachine, decodeKeyword, type SearchMachineDeps } from './searchControl'
 
 interface Call {
   kind: 'search' | 'category'
@@ -15,11 +15,9 @@ interface Call {
   reject(err: unknown): void
 }
 
-/** A clock of its own for the debounce, and model calls answered by hand. */
+/** The debounce on manual timers, and model calls answered by hand. */
 function setup() {
-  let now = 0
-  let nextId = 1
-  const timers = new Map<number, { at: number; action: () => void }>()
+  const timers = createManualTimers()
   const calls: Call[] = []
   const failures: unknown[] = []
   const opened: (string | number)[] = []
@@ -34,13 +32,7 @@ function setup() {
   const deps: SearchMachineDeps = {
     searchGood: call('search'),
     getCategoryDetailList: call('category'),
-    debounce(action, delay, previous) {
-      if (previous !== undefined) timers.delete(previous as unknown as number)
-      const id = nextId++
-      timers.set(id, { at: now + delay, action })
-      return id as unknown as Timer
-    },
-    cancelTimer: (timer) => void timers.delete(timer as unknown as number),
+    timers,
     createHandle: () => new AbortController(),
     onFailure: (err) => failures.push(err),
     saveHistory: async (record) => {
@@ -53,12 +45,7 @@ function setup() {
 
   /** Lets `ms` pass, running the timers that fall due. */
   async function advance(ms: number) {
-    now += ms
-    for (const [id, t] of [...timers].sort((a, b) => a[1].at - b[1].at)) {
-      if (t.at > now) continue
-      timers.delete(id)
-      t.action()
-    }
+    timers.advance(ms)
     await settle()
   }
   return {
@@ -69,7 +56,7 @@ function setup() {
     opened,
     saved,
     advance,
-    pendingTimers: () => timers.size,
+    pendingTimers: () => timers.pending(),
     failSaving: () => (saveFails = true),
   }
 }

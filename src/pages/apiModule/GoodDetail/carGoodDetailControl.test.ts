@@ -3,7 +3,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import type { EventHandlers } from '@/platform/runtime/types'
 import { NetError } from '@/common/errors'
 import type { CarGoodDetail, CreateOrderBody, CreatedOrder } from '@/model/goods/goodsModel'
-import { createGoodDetail, newGoodDetailState, type DeliveryAddress } from './goodDetail'
+import { createGoodDetail, newGoodDetailState, type DeliveryAddress } from './carGoodDetailControl'
 
 const GOODS: CarGoodDetail = {
   name: '四季通用坐垫',

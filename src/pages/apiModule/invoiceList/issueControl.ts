@@ -74,7 +74,7 @@ export interface IssueDeps {
   overlay(): ExceptionOverlay | null | undefined
 }
 
-export function createIssuePage(state: IssueState, deps: IssueDeps) {
+export function createIssueControl(state: IssueState, deps: IssueDeps) {
   function rebuild() {
     state.wheelIndex = 0
     state.wheelPosition = 0

@@ -1,4 +1,5 @@
 import { createSpyStorage } from '@/common/testing/spyStorage'
+import { createManualTimers } from '@/platform/timers'
 import { NET_REQUEST_TIMEOUT, NetError } from '@/common/errors'
 import { AUTH_NEED_BIND_PHONE, AUTH_STEP, OAUTH_DATETIME } from '@/model/auth/authConstants'
 import type { SmsLoginParams } from '@/model/auth/authModel'
@@ -16,9 +17,8 @@ import {
   newPhoneLoginState,
   returnTarget,
   withTime,
-  type CountdownTimers,
   type LoginNav,
-} from './phoneLogin'
+} from './phoneControl'
 
 const ADDRESS_LIST = '/pages/apiModule/address/addressList'
 const ROUTE_PATHS = [
@@ -27,24 +27,10 @@ const ROUTE_PATHS = [
   '/pages/apiModule/tabBar/appIndex/appIndex',
 ]
 
-/** Interval timers that run only when the test ticks them. */
+/** The countdown's clock, moved a second per tick. */
 function manualTimers() {
-  const live = new Map<number, () => void>()
-  let next = 1
-  const timers: CountdownTimers = {
-    setInterval(handler) {
-      live.set(next, handler)
-      return next++
-    },
-    clearInterval: (id) => void live.delete(id as number),
-  }
-  return {
-    timers,
-    live,
-    tick(times = 1) {
-      for (let i = 0; i < times; i++) for (const handler of [...live.values()]) handler()
-    },
-  }
+  const timers = createManualTimers()
+  return { timers, tick: (times = 1) => timers.advance(times * 1000) }
 }
 
 describe('validity rules', () => {
@@ -100,7 +86,7 @@ describe('countdown', () => {
     expect(codeButtonText(countdown.remaining)).toBe('1s后重新获取')
     clock.tick()
     expect(countdown.remaining).toBe(0)
-    expect(clock.live.size).toBe(0)
+    expect(clock.timers.pending()).toBe(0)
     expect(codeButtonText(0)).toBe('获取验证码')
   })
 
@@ -111,11 +97,11 @@ describe('countdown', () => {
     clock.tick(10)
     countdown.start()
     expect(countdown.remaining).toBe(60)
-    expect(clock.live.size).toBe(1)
+    expect(clock.timers.pending()).toBe(1)
     clock.tick()
     expect(countdown.remaining).toBe(59)
     countdown.stop()
-    expect(clock.live.size).toBe(0)
+    expect(clock.timers.pending()).toBe(0)
   })
 })
 
@@ -398,7 +384,7 @@ describe('phone login page', () => {
     await login.requestCode()
     loading.show()
     login.unload()
-    expect(clock.live.size).toBe(0)
+    expect(clock.timers.pending()).toBe(0)
     expect(loading.shown).toBe(false)
   })
 })
