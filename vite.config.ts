@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { precompress } from './scripts/precompress.ts'
 
 // The sandbox gateway serves the built client, so dev proxies the gateway and the object store to it.
 const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
@@ -39,8 +40,15 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(APP_VERSION_CODE),
+    // Every component is written with <script setup>; the Options API code is dead weight in the entry.
+    __VUE_OPTIONS_API__: 'false',
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontAsFile()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFontAsFile(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -145,6 +145,8 @@ test('the tab icons and the overlay picture draw with the network gone, and stay
   await page.reload()
   await expectTop(page, HOME)
   await expect.poll(() => picturesDrawn(page, '.zt-tab-bar img')).toBe(true)
+  // The parts fetched after the first screen are in.
+  await page.waitForLoadState('networkidle')
 
   // Offline, the category tab's reads fail: its overlay must still show its picture.
   await context.setOffline(true)

@@ -14,6 +14,7 @@ import Fastify, {
   type RawRequestDefaultExpression,
   type RawServerDefault,
 } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -168,6 +169,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   })
 
   app.setErrorHandler(serverErrorHandler)
+  // Answers of 1 KB and more go out compressed; the client's files come precompressed from the build.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] })
   app.setNotFoundHandler(clientFallback(config.clientDir))
   // Only the reply.sendFile decorator; each caller names its own folder and cache headers.
   await app.register(fastifyStatic, { root: oss.root, serve: false })

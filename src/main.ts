@@ -4,10 +4,18 @@ import './app/theme.css'
 import App from './App.vue'
 import { DEFAULT_TITLE, ROUTES, TABS } from './routes'
 import { ENTRY_ROUTE } from './routePaths'
-import { createPageRuntime, installRuntime, removeLaunchScreen } from '@/platform/runtime'
+import {
+  createPageRuntime,
+  installDialogFocus,
+  installKeyboardAccess,
+  installRuntime,
+  removeLaunchScreen,
+} from '@/platform/runtime'
 import { toast } from '@/platform/feedback'
+import { whenIdle } from '@/platform/timers'
 import { installServices } from './app/services'
 import { installPageContext } from './app/pageContext'
+import { fetchDeferredParts } from './app/deferredParts'
 import { onError, onHide, onLaunch, onPageNotFound, onShow } from './app/appLaunch'
 
 const pinia = createPinia()
@@ -39,5 +47,10 @@ onLaunch()
 if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentrova: { runtime } })
 
 app.mount('#app')
+installDialogFocus()
+installKeyboardAccess()
 runtime.start()
-void runtime.firstPageReady.then(() => removeLaunchScreen())
+void runtime.firstPageReady.then(() => {
+  removeLaunchScreen()
+  whenIdle(() => void fetchDeferredParts())
+})

@@ -3,7 +3,6 @@ import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/runtime/types'
 import { TAB_ICONS } from '@/assets/tab-icon'
 import AppIndex from '@/pages/apiModule/tabBar/appIndex/appIndex.vue'
-import AppCategory from '@/pages/apiModule/tabBar/appCategory/appCategory.vue'
 import AppCenter from '@/pages/ComingSoon.vue'
 import { ROUTE, TAB_ROUTES, type RoutePath, type StackRoute, type TabRoute } from './routePaths'
 
@@ -48,8 +47,8 @@ function page<M, K extends keyof M>(
   }
 }
 
-/** A tab page: no back button, system back leaves the app, no swipe; it ships with the entry. */
-function tab(path: TabRoute, title: string, component: Component, overrides: Overrides = {}): RouteDef {
+/** A tab page: no back button, system back leaves the app, no swipe; it ships with the entry unless loaded. */
+function tab(path: TabRoute, title: string, load: RouteDef['load'], overrides: Overrides = {}): RouteDef {
   return {
     path,
     title,
@@ -60,16 +59,19 @@ function tab(path: TabRoute, title: string, component: Component, overrides: Ove
     swipe: false,
     keys: false,
     group: mainGroup.name,
-    load: () => Promise.resolve(component),
+    load,
     ...overrides,
   }
 }
 
+const now = (component: Component) => () => Promise.resolve(component)
+
 // prettier-ignore
 const TABLE: Record<RoutePath, RouteDef> = {
-  [ROUTE.home]: tab(ROUTE.home, 'Zentrova', AppIndex),
-  [ROUTE.category]: tab(ROUTE.category, '分类', AppCategory),
-  [ROUTE.center]: tab(ROUTE.center, '我的', AppCenter, { bar: 'transparent' }),
+  [ROUTE.home]: tab(ROUTE.home, 'Zentrova', now(AppIndex)),
+  // Its own chunk: the home tab is what the first screen waits for.
+  [ROUTE.category]: tab(ROUTE.category, '分类', () => import('@/pages/apiModule/tabBar/appCategory/appCategory.vue')),
+  [ROUTE.center]: tab(ROUTE.center, '我的', now(AppCenter), { bar: 'transparent' }),
   [ROUTE.addressList]: page(ROUTE.addressList, '收货地址', mainGroup, 'AddressList', { keys: false }),
   [ROUTE.addressEdit]: page(ROUTE.addressEdit, '新增地址', mainGroup, 'AddressEdit', { keys: false }),
   // Customer service sits on the brand-blue banner with a white title.

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -27,8 +28,11 @@ export const clientRoutes: FastifyPluginAsync<{ root: string }> = async (app, { 
     // One route per file found at start, so unknown paths reach the fallback below.
     wildcard: false,
     decorateReply: false,
+    // The build writes .br and .gz beside each text file; the one the browser accepts is sent.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, file) {
+      res.setHeader('vary', 'accept-encoding')
       res.setHeader(
         'cache-control',
         file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -37,9 +41,27 @@ export const clientRoutes: FastifyPluginAsync<{ root: string }> = async (app, { 
   })
 }
 
+const PRECOMPRESSED = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const
+
+/** Whether an Accept-Encoding header admits `name` (listed, or by `*`, with a weight above 0). */
+export function accepts(header: string | undefined, name: string): boolean {
+  let weight: number | undefined
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [coding, ...params] = part.trim().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean)
+    const value = q === undefined ? 1 : Number(q)
+    if (coding === name) return value > 0
+    if (coding === '*') weight = value
+  }
+  return weight !== undefined && weight > 0
+}
+
 /** Not-found handler of the whole server: deep links of the client get index.html, the rest a 404. */
 export function clientFallback(root: string) {
-  return (request: FastifyRequest, reply: FastifyReply) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0]!
     if (underPrefix(pathname, ['/apigw']))
       return reply.code(404).send(failure(STATUS.NOT_FOUND, '接口不存在'))
@@ -57,6 +79,16 @@ export function clientFallback(root: string) {
         .header('cache-control', 'no-store')
         .send(NOT_BUILT_PAGE)
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', root, { cacheControl: false })
+    // Not-found answers miss the compression hook of the routes, so the build's own variants are picked here.
+    const encoding = PRECOMPRESSED.find(
+      ([name, ext]) =>
+        accepts(request.headers['accept-encoding'], name) && existsSync(path.join(root, `index.html${ext}`)),
+    )
+    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+    if (!encoding) return reply.sendFile('index.html', root, { cacheControl: false })
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-encoding', encoding[0])
+      .send(await readFile(path.join(root, `index.html${encoding[1]}`)))
   }
 }

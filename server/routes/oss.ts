@@ -9,7 +9,7 @@ import type { ObjectStore } from '../oss.ts'
 
 export const IMMUTABLE_CACHE = { maxAge: '365d', immutable: true } as const
 
-/** Only what the client asks for is drawn, so the cache holds at most this many variants of an object. */
+/** Only what the client asks for is drawn, so the cache holds at most this many variants of an object per format. */
 export const PICTURE_VARIANTS: ReadonlySet<string> = new Set([THUMBNAIL_PROCESS])
 const MSG_VARIANT = `x-oss-process must be one of: ${[...PICTURE_VARIANTS].join(', ')}`
 
@@ -40,14 +40,35 @@ export function objectUrl(request: FastifyRequest, keyOrUrl: string): string {
   return `${request.protocol}://${request.host}/oss/${keyOrUrl}`
 }
 
-/** Resizes once per source version and parameters; later requests read the cached file. */
-async function resizedFile(oss: ObjectStore, key: string, file: string, process: string, resize: Resize) {
+/** WebP for a browser that takes it: a third lighter than JPEG at the same sharpness. */
+export function variantFormat(accept: string | undefined): 'webp' | null {
+  return /\bimage\/webp\b/i.test(accept ?? '') ? 'webp' : null
+}
+
+const QUALITY: Partial<Record<keyof FormatEnum, object>> = {
+  webp: { quality: 82, effort: 4 },
+  jpeg: { quality: 85, mozjpeg: true },
+}
+
+/** Resizes once per source version, parameters and format; later requests read the cached file. */
+async function resizedFile(
+  oss: ObjectStore,
+  key: string,
+  file: string,
+  process: string,
+  resize: Resize,
+  wanted: 'webp' | null,
+) {
   const ext = path.extname(key).toLowerCase()
-  const format = FORMATS[ext]
-  if (!format) return null
+  const own = FORMATS[ext]
+  if (!own) return null
+  // PNG and GIF keep their format for transparency and animation; photos go as the browser takes them.
+  const format = own === 'jpeg' || own === 'webp' ? (wanted ?? 'jpeg') : own
   const source = await stat(file)
   const name =
-    createHash('sha256').update(`${key}\n${source.size}\n${source.mtimeMs}\n${process}`).digest('hex') + ext
+    createHash('sha256')
+      .update(`${key}\n${source.size}\n${source.mtimeMs}\n${process}\n${format}`)
+      .digest('hex') + (format === own ? ext : `.${format}`)
   const target = path.join(oss.cacheRoot, name)
   if (existsSync(target)) return name
   let output: Buffer
@@ -55,7 +76,7 @@ async function resizedFile(oss: ObjectStore, key: string, file: string, process:
     output = await sharp(file)
       .rotate()
       .resize({ width: resize.width, height: resize.height, fit: resize.fit, withoutEnlargement: true })
-      .toFormat(format)
+      .toFormat(format, QUALITY[format])
       .toBuffer()
   } catch {
     return null
@@ -88,12 +109,14 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: MSG_VARIANT })
     }
     const resize = parseProcess(process)
-    const name = resize && (await resizedFile(oss, key, file, process, resize))
+    const format = variantFormat(request.headers.accept)
+    const name = resize && (await resizedFile(oss, key, file, process, resize, format))
     if (!name) {
       return reply
         .code(400)
         .send({ statusCode: 400, error: 'Bad Request', message: 'this object is no picture' })
     }
-    return reply.sendFile(name, oss.cacheRoot, IMMUTABLE_CACHE)
+    // Caches keep one answer per picture format the browser takes.
+    return reply.header('vary', 'accept').sendFile(name, oss.cacheRoot, IMMUTABLE_CACHE)
   })
 }

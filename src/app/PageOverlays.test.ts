@@ -1,4 +1,4 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { PAGE_KEY } from '@/platform/runtime/composables'
 import { createPageRecord } from '@/platform/runtime/page'
@@ -39,7 +39,9 @@ describe('the overlays every page gets', () => {
     const { page, wrapper, shown } = mountOn()
     const { fail, overlay } = pageContextOf(page)
     fail(new NetError(910003, 'TimeOutException', ''))
-    await wrapper.vm.$nextTick()
+    // The overlay's code comes with its first show.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(shown()).toBe(true)
 
     wrapper.unmount()

@@ -1,9 +1,15 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import ExceptionTip from './ExceptionTip.vue'
 
 vi.mock('vant/es/overlay/style/index', () => ({}))
 
 enableAutoUnmount(afterEach)
+
+/** The overlay's code arrives with the first show. */
+async function settled() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 function mountTip() {
   const wrapper = mount(ExceptionTip, { attachTo: document.body })
@@ -17,7 +23,7 @@ describe('ExceptionTip', () => {
     expect(shown()).toBe(false)
     wrapper.vm.show()
     wrapper.vm.show()
-    await wrapper.vm.$nextTick()
+    await settled()
     expect(shown()).toBe(true)
     expect(wrapper.find('.exception__title').text()).toBe('网络异常')
     expect(wrapper.find('.exception__text').text()).toBe('额…网络异常，请重试')
@@ -33,7 +39,7 @@ describe('ExceptionTip', () => {
   ])('a tap on $target keeps it shown: $stays', async ({ selector, stays }) => {
     const { wrapper, shown } = mountTip()
     wrapper.vm.show()
-    await wrapper.vm.$nextTick()
+    await settled()
     await wrapper.find(selector).trigger('click')
     expect(shown()).toBe(stays)
   })
@@ -42,9 +48,9 @@ describe('ExceptionTip', () => {
     const { wrapper, shown } = mountTip()
     wrapper.vm.close()
     wrapper.vm.show()
-    await wrapper.vm.$nextTick()
+    await settled()
     wrapper.vm.close()
-    await wrapper.vm.$nextTick()
+    await settled()
     expect(shown()).toBe(false)
   })
 })

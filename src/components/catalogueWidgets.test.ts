@@ -1,5 +1,6 @@
-import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GOODS_DEFAULT, IMG_THUMBNAIL_SUFFIX } from '@/common/constants'
 import type { HotEntry } from '@/model/home/homeModel'
 import ActivityItem from './ActivityItem.vue'
@@ -7,6 +8,26 @@ import CategoryItem from './CategoryItem.vue'
 import GoodsImage from './GoodsImage.vue'
 import HotGood from './HotGood.vue'
 import TabList from './qel/TabList.vue'
+
+// A priority picture left mounted would hold back the pictures of the next test.
+enableAutoUnmount(afterEach)
+
+// Pictures wait until their page scrolls near them; `near.all()` brings every waiting one into view.
+const near = vi.hoisted(() => {
+  const waiting: (() => void)[] = []
+  return {
+    auto: true,
+    waiting,
+    all: () => waiting.splice(0).forEach((f) => f()),
+  }
+})
+vi.mock('@/platform/runtime/nearView', () => ({
+  observeNearView: (_el: Element, onNear: () => void) => {
+    if (near.auto) onNear()
+    else near.waiting.push(onNear)
+    return () => {}
+  },
+}))
 
 const entry = (aiId: number): HotEntry => ({
   aiId,
@@ -59,10 +80,11 @@ describe('HotGood', () => {
     [0, '¥0'],
     ['', '¥0'],
     [undefined, '¥0'],
-  ])('shows the price to pay %j as %s', (discountPrice, text) => {
+  ])('shows the price to pay %j as %s', async (discountPrice, text) => {
     const wrapper = mount(HotGood, {
       props: { goodImgUrl: '/oss/g/1.jpg', goodName: '车载充电器', price: 99, discountPrice },
     })
+    await nextTick()
     expect(wrapper.find('.hot-good__price').text()).toBe(text)
     expect(wrapper.find('img').attributes('src')).toBe(`/oss/g/1.jpg${IMG_THUMBNAIL_SUFFIX}`)
   })
@@ -71,6 +93,7 @@ describe('HotGood', () => {
 describe('pictures', () => {
   it('a thumbnail that fails to load gives way to the default goods picture, then to the empty box', async () => {
     const wrapper = mount(GoodsImage, { props: { src: '/oss/g/404.jpg', thumbnail: true } })
+    await nextTick()
     await wrapper.find('img').trigger('error')
     expect(wrapper.find('img').attributes('src')).toBe(`${GOODS_DEFAULT}${IMG_THUMBNAIL_SUFFIX}`)
     await wrapper.find('img').trigger('error')
@@ -80,6 +103,7 @@ describe('pictures', () => {
 
   it('an empty address shows the default goods picture; a new address loads afresh', async () => {
     const wrapper = mount(GoodsImage, { props: { src: '' } })
+    await nextTick()
     expect(wrapper.find('img').attributes('src')).toBe(GOODS_DEFAULT)
     await wrapper.find('img').trigger('load')
     expect(wrapper.attributes('data-loaded')).toBe('')
@@ -90,11 +114,58 @@ describe('pictures', () => {
 
   it('a tile appends the thumbnail suffix unless its picture is static', () => {
     const tile = (isStaticImg: boolean) =>
-      mount(CategoryItem, { props: { imgUrl: '/oss/c/1.jpg', isStaticImg } })
+      mount(CategoryItem, { props: { imgUrl: '/oss/c/1.jpg', isStaticImg, lazy: false } })
         .find('img')
         .attributes('src')
     expect(tile(false)).toBe(`/oss/c/1.jpg${IMG_THUMBNAIL_SUFFIX}`)
     expect(tile(true)).toBe('/oss/c/1.jpg')
+  })
+})
+
+describe('first screen', () => {
+  afterEach(() => {
+    near.auto = true
+    near.waiting.length = 0
+  })
+
+  it.each([
+    { props: {}, before: false, after: true },
+    { props: { lazy: false }, before: true, after: true },
+    { props: { priority: true }, before: true, after: true },
+    { props: { lazy: false, hold: true }, before: false, after: false },
+  ])('a picture with $props is requested before it is near: $before, once near: $after', async (c) => {
+    near.auto = false
+    const wrapper = mount(GoodsImage, { props: { src: '/oss/b/1.jpg', ...c.props } })
+    expect(wrapper.find('img').exists()).toBe(c.before)
+    near.all()
+    await nextTick()
+    expect(wrapper.find('img').exists()).toBe(c.after)
+  })
+
+  it('the priority picture goes first at high priority without a fade; the others follow once it is in', async () => {
+    const first = mount(GoodsImage, { props: { src: '/oss/b/1.jpg', priority: true } })
+    const tile = mount(GoodsImage, { props: { src: '/oss/c/1.jpg', lazy: false } })
+    const held = mount(GoodsImage, { props: { src: '/oss/b/2.jpg', lazy: false, hold: true } })
+    expect(first.find('img').attributes('fetchpriority')).toBe('high')
+    expect(first.find('img').classes()).toContain('goods-image__img--in')
+    expect(tile.find('img').exists()).toBe(false)
+    await first.find('img').trigger('load')
+    expect(tile.find('img').attributes('src')).toBe('/oss/c/1.jpg')
+    expect(held.find('img').exists()).toBe(false)
+    await held.setProps({ hold: false })
+    expect(held.find('img').attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it('a priority picture that fails or goes away lets the others through', async () => {
+    for (const end of ['error', 'unmount'] as const) {
+      const first = mount(GoodsImage, { props: { src: '/oss/b/404.jpg', priority: true } })
+      const tile = mount(GoodsImage, { props: { src: '/oss/c/1.jpg', lazy: false } })
+      expect(tile.find('img').exists()).toBe(false)
+      if (end === 'error') await first.find('img').trigger('error')
+      else first.unmount()
+      await nextTick()
+      expect(tile.find('img').exists(), end).toBe(true)
+    }
   })
 })
 

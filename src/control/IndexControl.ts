@@ -5,7 +5,7 @@ import { openUrl as appOpenUrl, pagePush as appPagePush, pageSwitchTab } from '@
 import { getServices } from '@/app/services'
 import { decodeQueryValue } from '@/common/queryValue'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute, type TabRoute } from '@/routePaths'
-import { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from '@/model/jumpTypes'
+import { jumpTarget, TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from '@/model/jumpTypes'
 
 export { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE }
 
@@ -38,13 +38,17 @@ export function createIndexControl(deps: IndexControlDeps) {
   }
 
   function openWebsite(url: string): void {
-    if (url.includes('carDetail')) return openGoods(between(url, 'carDetail/', '?'))
-    if (url.includes('category')) return showCategory(between(url, '=', '='))
-    // The keyword arrives percent-encoded; the search page decodes it once.
-    if (url.includes('search')) {
-      return deps.pagePush(routeUrl(ROUTE.search, { keyword: decodeQueryValue(between(url, '=', '=')) }))
+    switch (jumpTarget(TYPE_WEBSITE, url)) {
+      case 'goods':
+        return openGoods(between(url, 'carDetail/', '?'))
+      case 'category':
+        return showCategory(between(url, '=', '='))
+      case 'search':
+        // The keyword arrives percent-encoded; the search page decodes it once.
+        return deps.pagePush(routeUrl(ROUTE.search, { keyword: decodeQueryValue(between(url, '=', '=')) }))
+      default:
+        deps.openUrl(url)
     }
-    deps.openUrl(url)
   }
 
   /** Opens what a banner, tile, group picture or goods card points at; an unknown type does nothing. */

@@ -54,3 +54,12 @@ export function createManualTimers(): ManualTimers {
     pending: () => live.size,
   }
 }
+
+/** Runs `task` once the browser has nothing more urgent to do, or after `maxWaitMs` at the latest. */
+export function whenIdle(task: () => void, maxWaitMs = 2000): void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => task(), { timeout: maxWaitMs })
+  } else {
+    globalThis.setTimeout(task, 200)
+  }
+}

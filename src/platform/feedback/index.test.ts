@@ -12,8 +12,8 @@ const toastText = () =>
     ?.textContent ?? ''
 
 describe('feedback', () => {
-  // The dialog comes with the first modal; loaded here, a modal opens within one flush.
-  beforeAll(() => import('./dialog'))
+  // The dialog and the toast come with their first use; loaded here, they open within one flush.
+  beforeAll(() => Promise.all([import('./dialog'), import('./toastLayer')]))
 
   // Vant keeps its toast element between calls, so the body is left as it is.
   afterEach(async () => {

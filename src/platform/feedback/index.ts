@@ -1,6 +1,11 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import './toast.css'
+type ToastLayer = typeof import('./toastLayer')
+
+let layer: Promise<ToastLayer> | undefined
+/** Calls run in the order they were made, also while the first one waits for the code. */
+function withLayer(call: (vant: ToastLayer) => void): void {
+  layer ??= import('./toastLayer')
+  void layer.then(call)
+}
 
 /** How long a toast stays. */
 export const TOAST_MS = 1500
@@ -30,14 +35,16 @@ export function toast(message: string): void {
   if (!message) return
   loadingShown = false
   const placement = toastPlacement()
-  showToast({
-    message,
-    duration: TOAST_MS,
-    forbidClick: false,
-    wordBreak: 'break-word',
-    position: placement === 'middle' ? 'middle' : 'bottom',
-    className: placement === 'above-keys' ? 'zt-toast--above-keys' : '',
-  })
+  withLayer((vant) =>
+    vant.showToast({
+      message,
+      duration: TOAST_MS,
+      forbidClick: false,
+      wordBreak: 'break-word',
+      position: placement === 'middle' ? 'middle' : 'bottom',
+      className: placement === 'above-keys' ? 'zt-toast--above-keys' : '',
+    }),
+  )
 }
 
 export interface LoadingOptions {
@@ -49,13 +56,15 @@ export interface LoadingOptions {
 /** Shows the loading indicator until `hideLoading()`. */
 export function showLoading({ title, mask = false }: LoadingOptions = {}): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+  withLayer((vant) =>
+    vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }),
+  )
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withLayer((vant) => vant.closeToast())
 }
 
 export interface ModalOptions {

@@ -150,6 +150,8 @@ describe('pull-down refresh', () => {
   it('calls the page when pulled down and shows the indicator until the page stops it', async () => {
     const { rt, top } = await mountApp()
     rt.push('/refresh')
+    // The refresh control's code comes with the first page that has one.
+    await vi.dynamicImportSettled()
     await flushPromises()
     const track = top().find('.van-pull-refresh__track').element
     for (const [type, y] of [

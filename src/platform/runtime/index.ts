@@ -33,6 +33,9 @@ export {
   type KeyboardWatcher,
   type ViewportLike,
 } from './keyboard'
+export { observeNearView, NEAR_VIEW_MARGIN } from './nearView'
+export { installDialogFocus } from './dialogFocus'
+export { installKeyboardAccess } from './keyboardAccess'
 export { default as PageHost } from './PageHost.vue'
 export { default as TabBar } from './TabBar.vue'
 export { default as TitleBar } from './TitleBar.vue'

@@ -1,0 +1,299 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectAxeClean } from './axe'
+import {
+  expectTop,
+  typeInvitation,
+  gatewayCall,
+  nav,
+  newPhone,
+  sandboxSmsCode,
+  stored,
+  submitLogin,
+  topLayer,
+} from './support'
+
+const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
+const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
+const LOGIN = '/pages/authModule/loginByPhone/phone'
+const ADDRESS_LIST = '/pages/apiModule/address/addressList'
+const CASHIER = '/pages/payModule/pay/payOrder'
+const THUMBNAIL = '/oss/catalogue/goods/880101/main.jpg?x-oss-process=image/resize,w_500,h_500,m_mfit'
+
+/** Logs a new shopper in through the login page, with the invitation code, and answers their token. */
+async function loginNewShopper(page: Page): Promise<string> {
+  await page.goto('/')
+  await expectTop(page, HOME)
+  await nav(page).push(LOGIN)
+  await expectTop(page, LOGIN)
+  await submitLogin(page, newPhone('15'))
+  await typeInvitation(page, 'ZEN888')
+  await topLayer(page).locator('.tips__btn').click()
+  await expectTop(page, HOME)
+  await expect.poll(() => stored(page, 'auth_step')).toBe(100)
+  return (await stored(page, 'auth_token')) as string
+}
+
+async function addAddress(page: Page, token: string, contacts: string, isDefault: 0 | 1) {
+  return gatewayCall<{ id: string }>(page.request, token, 'am/v1/addressFrontend/insertOrUpdate', {
+    id: null,
+    contacts,
+    phone: '13812345678',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detailed: `${contacts}路1号`,
+    isDefault,
+    userId: null,
+    telephoneAreaCode: 86,
+  })
+}
+
+/** One unpaid order of one piece of a seeded goods. */
+async function placeOrder(page: Page, token: string, addressId: string): Promise<string> {
+  const { retailPrice: price } = await gatewayCall<{ retailPrice: number }>(
+    page.request,
+    token,
+    'apt/v1/retailerProductFrontend/queryRetailerProductById',
+    { id: '880101' },
+  )
+  const line = { dealUnitPrice: price, discount: 0, discountId: '1', number: '1', productId: '880101' }
+  const { orderId } = await gatewayCall<{ orderId: string }>(
+    page.request,
+    token,
+    'ao/v1/orderProductFrontend/createOrder',
+    {
+      discount: 0,
+      orderCreateType: 5,
+      totalFee: price,
+      tradeFee: price,
+      productList: [{ ...line, retailPrice: price, totalPrice: price }],
+      addressId,
+    },
+  )
+  return orderId
+}
+
+test.describe('serving', () => {
+  test('the client, its scripts and the JSON answers come compressed by what the browser accepts', async ({
+    page,
+  }) => {
+    const answers = new Map<string, Record<string, string>>()
+    page.on('response', (r) => answers.set(new URL(r.url()).pathname, r.headers()))
+    await page.goto('/')
+    await expectTop(page, HOME)
+    await expect(topLayer(page).locator('.hot-good').first()).toBeVisible()
+
+    const shell = answers.get('/')!
+    expect(shell['content-encoding']).toBe('br')
+    expect(shell['cache-control']).toBe('no-cache')
+    const scripts = [...answers].filter(([path]) => /^\/assets\/.+\.(js|css)$/.test(path))
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const [path, headers] of scripts) {
+      expect(headers['content-encoding'], path).toBe('br')
+      expect(headers['vary'], path).toMatch(/accept-encoding/i)
+      expect(headers['cache-control'], path).toContain('immutable')
+    }
+    const hot = answers.get('/apigw/ad/v1/homeRecommendHotFrontend/getHotProductListFrontend')!
+    expect(hot['content-encoding']).toMatch(/^(br|gzip)$/)
+
+    // A client that takes gzip only gets gzip; one that takes nothing gets the plain file.
+    const js = scripts[0]![0]
+    for (const [accept, encoding] of [
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const raw = await page.request.get(js, { headers: { 'accept-encoding': accept } })
+      expect(raw.headers()['content-encoding'], accept).toBe(encoding)
+    }
+    // A deep link gets the shell, compressed and never cached long.
+    const deep = await page.request.get(`${LOGIN}?redirectUrl=x`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(deep.headers()['content-encoding']).toBe('gzip')
+    expect(deep.headers()['cache-control']).toBe('no-cache')
+    expect(await deep.text()).toContain('<div id="app">')
+  })
+
+  test('a resized picture is WebP for a browser that takes it and JPEG for one that does not', async ({
+    page,
+  }) => {
+    for (const [accept, type] of [
+      ['image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp'],
+      ['image/png,image/*;q=0.8,*/*;q=0.5', 'image/jpeg'],
+    ] as const) {
+      const answer = await page.request.get(THUMBNAIL, { headers: { accept } })
+      expect(answer.headers()['content-type'], accept).toBe(type)
+      expect(answer.headers()['vary']).toMatch(/accept/i)
+      const body = await answer.body()
+      const magic =
+        type === 'image/webp' ? body.subarray(8, 12).toString() : body.subarray(0, 2).toString('hex')
+      expect(magic).toBe(type === 'image/webp' ? 'WEBP' : 'ffd8')
+    }
+    // The browser's own request for a card picture takes the lighter format.
+    await page.goto('/')
+    const card = page.waitForResponse((r) => r.url().includes('x-oss-process') && r.url().includes('/goods/'))
+    expect((await card).headers()['content-type']).toBe('image/webp')
+  })
+})
+
+test('every route passes axe with no serious or critical finding outside the allow-list', async ({
+  page,
+}) => {
+  test.setTimeout(180_000)
+  const token = await loginNewShopper(page)
+  const { id: addressId } = await addAddress(page, token, '张三', 1)
+  const orderId = await placeOrder(page, token, addressId)
+  // Values for the routes that need a query parameter to show anything.
+  const sample: Record<string, string> = {
+    gid: '880101',
+    orderId,
+    payId: orderId,
+    id: addressId,
+    url: '/static/icon.png',
+    queryInfo: '{}',
+  }
+  const routes = await page.evaluate(() =>
+    [
+      ...(
+        globalThis as unknown as {
+          __zentrova: { runtime: { routes: Map<string, { path: string; tab: boolean }> } }
+        }
+      ).__zentrova.runtime.routes.values(),
+    ].map((r) => ({ path: r.path, tab: r.tab })),
+  )
+  expect(routes.length).toBeGreaterThanOrEqual(23)
+
+  await expectAxeClean(page, HOME)
+  for (const { path, tab } of routes) {
+    if (tab) await nav(page).switchTab(path)
+    else {
+      const query = QUERY_OF[path]
+      await nav(page).push(query ? `${path}?${query}=${encodeURIComponent(sample[query]!)}` : path)
+    }
+    await expectTop(page, path)
+    await page.waitForLoadState('networkidle')
+    // Soft, so that one run lists the findings of every page.
+    await expectAxeClean(page, path, { soft: true })
+    if (!tab) {
+      await nav(page).back()
+      await expect(page.locator('.zt-layer[data-state="leaving"]')).toHaveCount(0)
+    }
+  }
+})
+
+/** The query parameter each route needs to show its content. */
+const QUERY_OF: Record<string, string> = {
+  '/pages/apiModule/GoodDetail/carGoodDetail': 'gid',
+  '/pages/apiModule/address/addressEdit': 'id',
+  '/pages/apiModule/commission/detail': 'queryInfo',
+  '/pages/orderModule/orderDetails/orderDetails': 'orderId',
+  '/pages/payModule/pay/payOrder': 'payId',
+  '/pages/extModule/webPage/webPage': 'url',
+}
+
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+
+/** Presses Tab until `target` has focus, as a keyboard user walks to a control. */
+async function tabTo(page: Page, target: Locator, most = 60) {
+  await expect(target).toBeVisible()
+  for (let i = 0; i < most; i++) {
+    if (await isFocused(target)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${target}`)
+}
+
+/** An opened page starts reading at its title. */
+async function expectTitleFocused(page: Page, route: string) {
+  await expectTop(page, route)
+  await expect
+    .poll(() => isFocused(topLayer(page).locator('.zt-bar__title')), {
+      message: `focus on the title of ${route}`,
+    })
+    .toBe(true)
+}
+
+test('a new shopper buys by keyboard alone, from the home tab up to the cashier', async ({ page }) => {
+  test.setTimeout(120_000)
+  await page.goto('/')
+  await expectTop(page, HOME)
+  await tabTo(page, topLayer(page).locator('.hot-good').first())
+  await page.keyboard.press('Enter')
+  await expectTitleFocused(page, GOODS)
+
+  await tabTo(page, topLayer(page).locator('.goods__buy'))
+  await page.keyboard.press('Enter')
+  await expectTitleFocused(page, LOGIN)
+  const login = topLayer(page)
+  const phone = newPhone('16')
+  await tabTo(page, login.locator('.login__phone input'))
+  await page.keyboard.type(phone)
+  await tabTo(page, login.locator('.login__code-btn'))
+  const sent = page.waitForResponse((r) => r.url().endsWith('/apigw/am/v1/oauth/sendSms'))
+  await page.keyboard.press('Enter')
+  await sent
+  await tabTo(page, login.locator('.login__code input'))
+  await page.keyboard.type(await sandboxSmsCode(page.request, phone))
+  await tabTo(page, login.locator('.login__agree'))
+  await page.keyboard.press(' ')
+  await expect(login.locator('.login__submit')).toBeEnabled()
+  await tabTo(page, login.locator('.login__submit'))
+  await page.keyboard.press('Enter')
+
+  // The invitation dialog takes focus; its on-screen keyboard does too while it is up, and gives it back.
+  const invite = login.locator('.invite')
+  await expect
+    .poll(() => invite.evaluate((el) => !!el.closest('[role="dialog"]')?.contains(document.activeElement)))
+    .toBe(true)
+  await tabTo(page, invite)
+  await page.keyboard.press('Enter')
+  const keys = page.locator('.kb')
+  for (const key of ['Caps', 'Z', 'E', 'N', '8', '8', '8']) {
+    await tabTo(page, keys.locator(`.kb__key[aria-label="${key}"]`))
+    await page.keyboard.press('Enter')
+  }
+  await expect(login.locator('.invite__cell')).toHaveText(['Z', 'E', 'N', '8', '8', '8'])
+  await tabTo(page, keys.locator('.kb__close'))
+  await page.keyboard.press('Enter')
+  await expect(keys).toHaveCount(0)
+  await expect.poll(() => isFocused(invite)).toBe(true)
+  await tabTo(page, login.locator('.tips__btn'))
+  await page.keyboard.press('Enter')
+
+  await expectTop(page, GOODS)
+  await expect.poll(() => stored(page, 'auth_step')).toBe(100)
+  const token = (await stored(page, 'auth_token')) as string
+  await addAddress(page, token, '张三', 1)
+  await addAddress(page, token, '李四', 0)
+
+  const goods = topLayer(page)
+  await tabTo(page, goods.locator('.goods__buy'))
+  await page.keyboard.press('Enter')
+  const dialog = goods.locator('.order')
+  await expect(dialog).toBeVisible()
+  await tabTo(page, dialog.locator('.order__address'))
+  await page.keyboard.press('Enter')
+  await expectTitleFocused(page, ADDRESS_LIST)
+  await tabTo(page, topLayer(page).locator('.address__who', { hasText: '李四' }))
+  await page.keyboard.press('Enter')
+
+  // Back on the goods page, focus is where the shopper left it.
+  await expectTop(page, GOODS)
+  await expect(dialog.locator('.order__contacts')).toHaveText('李四 13812345678')
+  await expect.poll(() => isFocused(dialog.locator('.order__address'))).toBe(true)
+  await tabTo(page, dialog.locator('.van-stepper__plus'))
+  await page.keyboard.press('Enter')
+  await expect(dialog.locator('.van-stepper__input')).toHaveValue('2')
+  await tabTo(page, dialog.locator('.order__confirm'))
+  await page.keyboard.press('Enter')
+
+  await expectTitleFocused(page, CASHIER)
+  const cashier = topLayer(page)
+  const alipay = cashier.locator('.cashier__type[data-type="1103"]')
+  await tabTo(page, alipay)
+  await page.keyboard.press(' ')
+  await expect(alipay).toHaveAttribute('aria-checked', 'true')
+  await tabTo(page, cashier.locator('.cashier__pay'))
+  await page.keyboard.press('Enter')
+  const sheet = page.locator('.pay-sheet')
+  await expect(sheet).toBeVisible()
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+})
