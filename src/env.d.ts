@@ -29,3 +29,5 @@ interface ImportMeta {
 declare const __APP_VERSION__: string | undefined
 /** Version code of the app, e.g. 23 (bundler `define`; derived from the version name when absent). */
 declare const __APP_VERSION_CODE__: number | string | undefined
+/** The application id a resource package must carry (bundler `define`). */
+declare const __APP_ID__: string

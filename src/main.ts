@@ -7,6 +7,7 @@ import { toast } from '@/platform/feedback'
 import { installServices } from '@/common/services'
 import { installPageContext } from '@/common/pageContext'
 import { onError, onHide, onLaunch, onPageNotFound, onShow } from '@/common/appLaunch'
+import { startInstaller } from '@/common/update'
 import ExceptionTip from '@/components/ExceptionTip.vue'
 
 const pinia = createPinia()
@@ -40,4 +41,8 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentro
 
 app.mount('#app')
 runtime.start()
-void runtime.firstPageReady.then(() => removeLaunchScreen())
+void runtime.firstPageReady.then(() => {
+  removeLaunchScreen()
+  // The worker that installs packages and serves the app offline; dev runs without it.
+  if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
+})

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/runtime/types'
 import AppIndex from '@/pages/apiModule/tabBar/appIndex/appIndex.vue'
 import AppCategory from '@/pages/apiModule/tabBar/appCategory/appCategory.vue'
-import AppCenter from '@/pages/ComingSoon.vue'
+import AppCenter from '@/pages/apiModule/tabBar/appCenter/appCenter.vue'
 
 // The tab pages ship with the entry; every other page comes in its group's chunk on first use.
 const mainGroup = () => import('@/pages/groups/main')

@@ -6,6 +6,7 @@ import { cashierServices } from '../cashier/routes.ts'
 import { catalogueServices } from '../catalogue/services.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
 import { orderServices } from '../orders/routes.ts'
+import { sessionServices } from '../session/routes.ts'
 import { accountRoutes } from './am.ts'
 import { appRoutes } from './ad.ts'
 
@@ -45,4 +46,5 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(catalogueServices)
   await app.register(orderServices)
   await app.register(cashierServices)
+  await app.register(sessionServices)
 }
