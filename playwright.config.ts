@@ -18,6 +18,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8091)
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'zentrova-e2e-'))
+// Workers load this file again; they must find the sandbox's folder rather than make another.
+process.env.E2E_DATA_DIR = dataDir
 
 export default defineConfig({
   testDir: 'e2e',

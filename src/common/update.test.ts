@@ -186,19 +186,31 @@ describe('downloadWgtFile', () => {
 describe('restartOnTabPage', () => {
   const page = (tab: boolean) => ({ route: { tab } }) as unknown as PageInstance
 
-  it('restarts at once on a tab page, otherwise at the first tab page shown afterwards', () => {
+  it('restarts at once on a tab page, otherwise once a tab page shown has settled in front', () => {
     const restart = vi.fn()
     restartOnTabPage({ current: () => page(true), addPageHooks: () => {} }, restart)
     expect(restart).toHaveBeenCalledTimes(1)
 
     const later = vi.fn()
     let hooks: PageHooks = {}
-    restartOnTabPage({ current: () => page(false), addPageHooks: (h) => (hooks = h) }, later)
-    expect(later).not.toHaveBeenCalled()
+    let front = page(false)
+    const timers: (() => void)[] = []
+    restartOnTabPage(
+      { current: () => front, addPageHooks: (h) => (hooks = h) },
+      later,
+      (handler) => timers.push(handler),
+    )
     hooks.show?.(page(false))
+    expect(timers).toHaveLength(0)
+    // A tab page that the shopper left again before it settled does not restart.
+    hooks.show?.(page(true))
+    timers.shift()!()
     expect(later).not.toHaveBeenCalled()
-    hooks.show?.(page(true))
-    hooks.show?.(page(true))
+
+    front = page(true)
+    hooks.show?.(front)
+    hooks.show?.(front)
+    timers.forEach((t) => t())
     expect(later).toHaveBeenCalledTimes(1)
   })
 })

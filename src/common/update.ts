@@ -55,19 +55,26 @@ let platformInstaller: Promise<UpdateInstaller> | undefined
 const loadInstaller = () =>
   (platformInstaller ??= import('@/platform/installer').then((m) => m.createInstaller()))
 
-/** Runs `restart` at once on a tab page, otherwise as soon as a tab page shows. */
+/** Time for a page change to settle (its history step and transition) before a restart reloads. */
+export const RESTART_SETTLE_MS = 400
+
+/** Runs `restart` at once on a tab page, otherwise once a tab page has shown and is still in front. */
 export function restartOnTabPage(
   runtime: Pick<PageRuntime, 'current' | 'addPageHooks'>,
   restart: () => void,
+  wait: (handler: () => void, ms: number) => unknown = (handler, ms) => setTimeout(handler, ms),
 ): void {
   if (runtime.current()?.route.tab) return restart()
   let due = true
   runtime.addPageHooks({
     show(page) {
-      if (due && page.route.tab) {
-        due = false
-        restart()
-      }
+      if (!due || !page.route.tab) return
+      wait(() => {
+        if (due && runtime.current()?.route.tab) {
+          due = false
+          restart()
+        }
+      }, RESTART_SETTLE_MS)
     },
   })
 }

@@ -36,10 +36,20 @@ export function createInstaller(deps: InstallerDeps = {}): Installer {
   const reload = deps.reload ?? (() => globalThis.location.reload())
   const replyTimeout = deps.replyTimeout ?? 30_000
 
+  async function register(): Promise<boolean> {
+    if (!container) return false
+    try {
+      await container.register(WORKER_URL, { scope: '/' })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  // The launch check may get here before the start-up has registered the worker.
   async function worker(): Promise<ServiceWorker | null> {
     if (!container) return null
-    const registration = await container.getRegistration()
-    if (!registration) return null
+    if (!(await container.getRegistration()) && !(await register())) return null
     return (await container.ready).active
   }
 
@@ -59,15 +69,7 @@ export function createInstaller(deps: InstallerDeps = {}): Installer {
   }
 
   return {
-    async register() {
-      if (!container) return false
-      try {
-        await container.register(WORKER_URL, { scope: '/' })
-        return true
-      } catch {
-        return false
-      }
-    },
+    register,
     async install(bytes, options) {
       const target = await worker()
       if (!target) return { ok: false, reason: 'no-installer', message: 'no installer runs here' }

@@ -1,0 +1,219 @@
+import { execFileSync, spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate'
+import { expect, test, type Page } from '@playwright/test'
+import { expectTop, nav, toast, topLayer } from './support'
+
+const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
+const ABOUT = '/pages/apiModule/about/about'
+const VERSION_QUERY = '**/apigw/ad/v1/app/version/queryAppVersion/**'
+
+const dir = mkdtempSync(join(tmpdir(), 'zentrova-packages-'))
+const file = (name: string) => join(dir, name)
+
+/** Publishes a release to the running sandbox, as a maintainer would. */
+function publish(args: string[]) {
+  execFileSync('npx', ['tsx', 'server/publish-version.ts', ...args], {
+    env: { ...process.env, ZENTROVA_DATA_DIR: process.env.E2E_DATA_DIR },
+    stdio: 'pipe',
+  })
+}
+
+/** A copy of a package with its manifest and files changed, the hashes left as they were unless `rehash`. */
+function variant(
+  from: string,
+  to: string,
+  change: (files: Record<string, Uint8Array>, manifest: Record<string, unknown>) => void,
+) {
+  const files = unzipSync(readFileSync(from))
+  const manifest = JSON.parse(strFromU8(files['package-manifest.json'])) as Record<string, unknown>
+  change(files, manifest)
+  files['package-manifest.json'] = strToU8(JSON.stringify(manifest))
+  writeFileSync(to, zipSync(files))
+}
+
+test.beforeAll(() => {
+  // One build of the newer version for the whole file; the refusals are variants of it.
+  execFileSync('npm', ['run', 'package', '--', '--version', '0.0.24', '--out', file('z24.wgt')], {
+    env: { ...process.env, VITE_E2E_HOOKS: '1' },
+    stdio: 'pipe',
+  })
+  variant(file('z24.wgt'), file('altered.wgt'), (files, manifest) => {
+    manifest.versionCode = 25
+    const script = Object.keys(files).find((p) => p.startsWith('assets/index-') && p.endsWith('.js'))!
+    files[script] = strToU8(`${strFromU8(files[script])}\n;document.title='altered'`)
+  })
+  variant(file('z24.wgt'), file('lower.wgt'), (files, manifest) => {
+    manifest.versionCode = 22
+    manifest.version = '0.0.22'
+    const hashes = manifest.files as Record<string, string>
+    for (const path of Object.keys(hashes))
+      hashes[path] = createHash('sha256').update(files[path]).digest('hex')
+  })
+})
+
+async function installerReady(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null)
+}
+
+async function openAbout(page: Page) {
+  await nav(page).push(ABOUT)
+  await expectTop(page, ABOUT)
+}
+
+const aboutVersion = (page: Page) => topLayer(page).locator('.about__version')
+
+test.describe.serial('self-update from a resource package', () => {
+  test('the About page finds the published version, downloads it with progress, installs and restarts on it', async ({
+    page,
+  }) => {
+    const launchCheck = page.waitForResponse(VERSION_QUERY)
+    await page.goto('/')
+    await expectTop(page, HOME)
+    expect((await (await launchCheck).json()).data.code).toBe(23)
+    await installerReady(page)
+
+    publish(['--file', file('z24.wgt'), '--description', '全新的用户中心'])
+    await openAbout(page)
+    await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
+    await topLayer(page).locator('.about__row--update').click()
+    const dialog = page.locator('.tips')
+    await expect(dialog.locator('.tips__title')).toHaveText('新版本来啦')
+    await expect(dialog).toContainText('全新的用户中心')
+
+    // What the button said during the update, kept across the restart.
+    await page.evaluate(() => {
+      const button = document.querySelector('.tips__btn')!
+      new MutationObserver(() => {
+        const seen = JSON.parse(sessionStorage.getItem('seen') ?? '[]') as string[]
+        sessionStorage.setItem('seen', JSON.stringify([...seen, button.textContent?.trim()]))
+      }).observe(button, { childList: true, subtree: true, characterData: true })
+    })
+    const reloaded = page.waitForEvent('load')
+    await dialog.locator('.tips__btn').click()
+    await reloaded
+    const seen = JSON.parse((await page.evaluate(() => sessionStorage.getItem('seen'))) ?? '[]') as string[]
+    expect(seen[0]).toBe('正在更新 0%')
+    expect(seen.at(-1)).toBe('正在更新 100%')
+    await expectTop(page, ABOUT)
+    await expect(aboutVersion(page)).toHaveText('版本v0.0.24')
+    await page.reload()
+    await expectTop(page, ABOUT)
+    await expect(aboutVersion(page)).toHaveText('版本v0.0.24')
+  })
+
+  test('the launch check installs a newer version in the background and restarts at the next tab page', async ({
+    page,
+  }) => {
+    // The answer waits until the shopper is on a page that is not a tab.
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route(VERSION_QUERY, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await expectTop(page, HOME)
+    await openAbout(page)
+    await page.evaluate(() => Object.assign(window, { __beforeRestart: true }))
+    answer()
+
+    await expect.poll(() => page.evaluate(() => caches.has('zentrova-v24')), { timeout: 20_000 }).toBe(true)
+    // Installed, but the page in front is left alone.
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => 'window' in globalThis && '__beforeRestart' in window)).toBe(true)
+    await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
+
+    const reloaded = page.waitForEvent('load')
+    await nav(page).back()
+    await reloaded
+    await expectTop(page, HOME)
+    await openAbout(page)
+    await expect(aboutVersion(page)).toHaveText('版本v0.0.24')
+  })
+
+  const refusals: [string, string[], string][] = [
+    [
+      'a package with one altered file',
+      ['--file', file('altered.wgt'), '--description', '被改过的包'],
+      '安装新版本遇到了问题',
+    ],
+    [
+      'a package of a lower version',
+      ['--file', file('lower.wgt'), '--code', '26', '--description', '旧版本'],
+      '安装新版本遇到了问题',
+    ],
+    [
+      'a download answered 404',
+      ['--code', '27', '--wgt-url', 'packages/none.wgt', '--description', '找不到的包'],
+      '下载新版本遇到了问题',
+    ],
+  ]
+  for (const [name, args, message] of refusals) {
+    test(`${name} leaves the running version in place and says ${message}`, async ({ page }) => {
+      publish(args)
+      await page.goto('/')
+      await expectTop(page, HOME)
+      await installerReady(page)
+      await openAbout(page)
+      await topLayer(page).locator('.about__row--update').click()
+      await page.locator('.tips__btn').click()
+      await expect(toast(page)).toHaveText(message)
+      await expect(page.locator('.tips__btn')).toHaveText('立即更新')
+      await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
+      await page.reload()
+      await expectTop(page, ABOUT)
+      await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
+    })
+  }
+})
+
+test('after one visit the app starts with the sandbox stopped: the home shell and the overlay, not an error page', async ({
+  page,
+}) => {
+  const port = 8204
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ZENTROVA_DATA_DIR: mkdtempSync(join(tmpdir(), 'zentrova-offline-')),
+      ZENTROVA_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist-e2e',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+    detached: true,
+  })
+  try {
+    const origin = `http://localhost:${port}`
+    await expect
+      .poll(
+        () =>
+          fetch(origin)
+            .then((r) => r.status)
+            .catch(() => 0),
+        { timeout: 30_000 },
+      )
+      .toBe(200)
+    await page.goto(`${origin}/`)
+    await expectTop(page, HOME)
+    await installerReady(page)
+    await expect.poll(() => page.evaluate(() => caches.has('zentrova-v23'))).toBe(true)
+  } finally {
+    process.kill(-server.pid!, 'SIGTERM')
+  }
+  await expect
+    .poll(() =>
+      fetch(`http://localhost:${port}`)
+        .then(() => 'up')
+        .catch(() => 'down'),
+    )
+    .toBe('down')
+
+  await page.reload()
+  await expectTop(page, HOME)
+  await expect(page.locator('.zt-tab-bar')).toBeVisible()
+  await expect(topLayer(page).locator('.exception__card')).toContainText('网络异常')
+})
