@@ -195,10 +195,8 @@ describe('restartOnTabPage', () => {
     let hooks: PageHooks = {}
     let front = page(false)
     const timers: (() => void)[] = []
-    restartOnTabPage(
-      { current: () => front, addPageHooks: (h) => (hooks = h) },
-      later,
-      (handler) => timers.push(handler),
+    restartOnTabPage({ current: () => front, addPageHooks: (h) => (hooks = h) }, later, (handler) =>
+      timers.push(handler),
     )
     hooks.show?.(page(false))
     expect(timers).toHaveLength(0)
