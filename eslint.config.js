@@ -2,6 +2,27 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
+const ROUTE_TABLE = {
+  name: '@/routes',
+  message: 'The route table imports every page; name routes with ROUTE and routeUrl of @/routePaths.',
+}
+
+/** A layer's import rule; every layer below the assembly stays off the route table. */
+function layer(files, { paths = [], patterns = [] }) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...paths, ROUTE_TABLE],
+          patterns: patterns.map((p) => (typeof p === 'string' ? { group: [p] } : p)),
+        },
+      ],
+    },
+  }
+}
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -22,25 +43,51 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers, low to high: platform, common, model, store, components, control, pages; app/ and main.ts assemble
+  // them. Only the assembly imports the route table (it imports every page); everyone else names routes through
+  // routePaths.
+  // The runtime layer stays independent of the app built on it.
+  layer(['src/platform/**'], {
+    patterns: [
+      '@/pages/*',
+      '@/store/*',
+      '@/model/*',
+      '@/common/*',
+      '@/components/*',
+      '@/control/*',
+      '@/app/*',
+    ],
+  }),
+  // common is the low layer: helpers, the executor and the failure rule.
+  layer(['src/common/**'], {
+    // The shell is the one piece of wiring the navigation and toast helpers act on.
+    patterns: [
+      '@/store/*',
+      '@/model/*',
+      '@/pages/*',
+      '@/components/*',
+      '@/control/*',
+      {
+        group: ['@/app/*', '!@/app/shell', '!@/app/testing'],
+        message: 'common sits below the wiring in app/.',
+      },
+    ],
+  }),
+  // Models are plain TypeScript: no Vue, no store, no pages.
+  layer(['src/model/**'], {
+    paths: ['vue', 'vant'],
+    patterns: ['@/pages/*', '@/components/*', '@/store/*', '@/control/*'],
+  }),
+  // Widgets know nothing of the pages or controllers that use them.
+  layer(['src/components/**'], {
+    patterns: ['@/pages/*', '@/control/*'],
+  }),
+  // Pages and controllers name routes through routePaths.
+  layer(['src/pages/**', 'src/control/**', 'src/store/**'], {}),
   {
-    // The runtime layer stays independent of the app built on it.
-    files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['@/pages/*', '@/store/*', '@/model/*', '@/common/*', '@/components/*', '@/control/*'] },
-      ],
-    },
-  },
-  {
-    // Models are plain TypeScript: no Vue, no pages.
-    files: ['src/model/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: ['vue', 'vant'], patterns: ['@/pages/*', '@/components/*'] },
-      ],
-    },
+    // The gateway loads this folder as it stands, outside the client's build: it imports nothing.
+    files: ['src/shared/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['*'] }] },
   },
   {
     // Only the runtime layer touches browser globals.
@@ -56,20 +103,6 @@ export default defineConfigWithVueTs(
         'location',
         'navigator',
         'XMLHttpRequest',
-      ],
-    },
-  },
-  {
-    // In <script setup> a binding named like a global component replaces it in the template.
-    files: ['src/**/*.vue'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "VariableDeclarator[id.name='exception']",
-          message:
-            'A setup binding named `exception` hides the global <exception> overlay; call it exceptionRef.',
-        },
       ],
     },
   },

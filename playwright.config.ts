@@ -18,7 +18,7 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8091)
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'zentrova-e2e-'))
-// Workers load this file again; they must find the sandbox's folder rather than make another.
+// Workers load this file again: they must find the server's data, for merchant commands run from tests.
 process.env.E2E_DATA_DIR = dataDir
 
 export default defineConfig({
@@ -62,6 +62,10 @@ export default defineConfig({
       ZENTROVA_DATA_DIR: dataDir,
       ZENTROVA_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist-e2e',
       SANDBOX_INSPECT: '1',
+      // Every test logs new phone numbers in from this one address.
+      ZENTROVA_AUTH_CODES_PER_MINUTE: '10000',
+      ZENTROVA_SMS_PER_TOKEN_HOUR: '1000',
+      ZENTROVA_SMS_PER_ADDRESS_HOUR: '10000',
     },
   },
 })

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import Fastify, {
@@ -14,12 +14,15 @@ import Fastify, {
   type RawRequestDefaultExpression,
   type RawServerDefault,
 } from 'fastify'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context.ts'
-import { resolveConfig, type ServerConfig } from './config.ts'
+import { isLoopback, resolveConfig, type ServerConfig } from './config.ts'
 import { DATABASE_FILE, migrate, openDatabase, type Db } from './db/index.ts'
 import { seed } from './db/seed.ts'
+import { maskPhonesIn } from './accounts/users.ts'
+import { startSessionPurge } from './accounts/purge.ts'
 import { createObjectStore } from './oss.ts'
 import { clientFallback, clientRoutes } from './routes/client.ts'
 import { BusinessError } from './envelope.ts'
@@ -48,8 +51,6 @@ export interface BuildServerOptions {
   logger?: Exclude<FastifyServerOptions['logger'], boolean | undefined> | false
 }
 
-const PHONE_IN_TEXT = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g
-
 /** Log lines carry neither tokens nor whole phone numbers (the sandbox read-out has one in its query). */
 function loggerOptions(config: ServerConfig, custom: BuildServerOptions['logger']) {
   if (custom === false) return false
@@ -59,9 +60,17 @@ function loggerOptions(config: ServerConfig, custom: BuildServerOptions['logger'
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: request.url.replace(PHONE_IN_TEXT, '$1****$2'),
+        url: maskPhonesIn(request.url),
         remoteAddress: request.ip,
       }),
+    },
+    hooks: {
+      logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+        method.apply(
+          this,
+          args.map((arg) => (typeof arg === 'string' ? maskPhonesIn(arg) : arg)),
+        )
+      },
     },
     ...custom,
   }
@@ -124,7 +133,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     ...(options.dataDir ? { dataDir: options.dataDir } : {}),
   })
   const now = options.now ?? Date.now
-  await mkdir(config.dataDir, { recursive: true })
+  // Owner only: the folder holds the shoppers' data and the pay key.
+  if (await mkdir(config.dataDir, { recursive: true, mode: 0o700 })) await chmod(config.dataDir, 0o700)
   if (!config.paySecret) config.paySecret = await installationPaySecret(config.dataDir)
   const { db, owned } = openDb(options.db, config.dataDir)
   const oss = createObjectStore(config.dataDir)
@@ -138,7 +148,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   const app = Fastify({
     logger: loggerOptions(config, options.logger),
     schemaErrorFormatter: formatSchemaError,
+    // Bodies are checked as sent: no "0x10" read as 16 pieces, no true as 1.
+    ajv: { customOptions: { coerceTypes: false } },
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
   }).withTypeProvider<TypeBoxTypeProvider>()
+  app.server.maxConnections = config.maxConnections
 
   app.decorate('db', db)
   app.decorate('config', config)
@@ -146,7 +161,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   app.decorate('oss', oss)
   app.decorate('smsOutbox', config.sandboxInspect ? new Map<string, string>() : null)
   app.decorateRequest('session', null)
+  const stopPurge = startSessionPurge(app)
   app.addHook('onClose', async () => {
+    await stopPurge()
     if (owned) db.close()
   })
 
@@ -154,10 +171,23 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   app.setNotFoundHandler(clientFallback(config.clientDir))
   // Only the reply.sendFile decorator; each caller names its own folder and cache headers.
   await app.register(fastifyStatic, { root: oss.root, serve: false })
+  // Limits only where a route asks for one, kept in memory: a restart forgives.
+  await app.register(fastifyRateLimit, { global: false })
 
   await app.register(gateway, { prefix: '/apigw' })
   await app.register(ossRoutes, { prefix: '/oss' })
-  if (config.sandboxInspect) await app.register(sandboxRoutes, { prefix: '/sandbox' })
+  if (config.sandboxInspect) {
+    await app.register(
+      async (levers) => {
+        // Besides listening on loopback only: a lever never answers a peer on another machine.
+        levers.addHook('onRequest', async (request, reply) => {
+          if (!isLoopback(request.socket.remoteAddress ?? '')) return reply.callNotFound()
+        })
+        await levers.register(sandboxRoutes)
+      },
+      { prefix: '/sandbox' },
+    )
+  }
   await app.register(clientRoutes, { root: config.clientDir })
   return app
 }

@@ -6,7 +6,7 @@ import { PAY_CHANNELS, TRADE_METHOD } from './cashier/vocabulary.ts'
 export interface ServerConfig {
   /** @default 8080 */
   port: number
-  /** @default '0.0.0.0' */
+  /** @default '0.0.0.0'; 'localhost' in inspect mode, which listens on no other address */
   host: string
   /** SQLite file, object store and picture cache live here. @default './data' */
   dataDir: string
@@ -40,6 +40,22 @@ export interface ServerConfig {
   paySecret: string
   /** Payment channels ('wxpay', 'alipay') whose app counts as not installed at start. @default [] */
   payChannelsNotReady: string[]
+  /** Auth codes, and so anonymous sessions, one client address may mint per minute. @default 60 */
+  authCodesPerMinute: number
+  /** SMS codes one token may have sent per hour. @default 5 */
+  smsPerTokenPerHour: number
+  /** SMS codes one client address may have sent per hour. @default 20 */
+  smsPerAddressPerHour: number
+  /** Wrong invitation codes after which the SMS code they came with is spent. @default 5 */
+  invitationMaxWrongTries: number
+  /** A request whose head and body have not arrived by then is answered 408. @default 30000 */
+  requestTimeoutMs: number
+  /** A connection that sends nothing for this long is closed, a stalled upload included. @default 20000 */
+  idleTimeoutMs: number
+  /** Open connections beyond this are closed at once. @default 512 */
+  maxConnections: number
+  /** The demo shopper's orders, invoices and the like, written on a database's first start. @default true */
+  demoData: boolean
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -64,6 +80,21 @@ export const defaultConfig: ServerConfig = {
   payTypes: ['WX_APP', 'ALI_APP'],
   paySecret: '',
   payChannelsNotReady: [],
+  authCodesPerMinute: 60,
+  smsPerTokenPerHour: 5,
+  smsPerAddressPerHour: 20,
+  invitationMaxWrongTries: 5,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 20_000,
+  maxConnections: 512,
+  demoData: true,
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]'])
+
+/** Whether a listen host or a peer address is this machine only. */
+export function isLoopback(address: string): boolean {
+  return LOOPBACK_HOSTS.has(address) || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address)
 }
 
 export const BUSINESS_ID_PATTERN = /^\d{19}$/
@@ -88,7 +119,7 @@ function integer(value: string | undefined, name: string, fallback: number): num
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return resolveConfig({
     port: integer(env.PORT, 'PORT', defaultConfig.port),
-    host: env.HOST || defaultConfig.host,
+    ...(env.HOST ? { host: env.HOST } : {}),
     dataDir: path.resolve(env.ZENTROVA_DATA_DIR || defaultConfig.dataDir),
     clientDir: env.ZENTROVA_CLIENT_DIR ? path.resolve(env.ZENTROVA_CLIENT_DIR) : defaultConfig.clientDir,
     // The client build and the gateway must agree on the merchant, so the client's own setting counts too.
@@ -102,12 +133,50 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     payTypes: list(env.ZENTROVA_PAY_TYPES, defaultConfig.payTypes),
     paySecret: env.ZENTROVA_PAY_SECRET || defaultConfig.paySecret,
     payChannelsNotReady: list(env.ZENTROVA_PAY_NOT_READY, defaultConfig.payChannelsNotReady),
+    authCodesPerMinute: integer(
+      env.ZENTROVA_AUTH_CODES_PER_MINUTE,
+      'ZENTROVA_AUTH_CODES_PER_MINUTE',
+      defaultConfig.authCodesPerMinute,
+    ),
+    smsPerTokenPerHour: integer(
+      env.ZENTROVA_SMS_PER_TOKEN_HOUR,
+      'ZENTROVA_SMS_PER_TOKEN_HOUR',
+      defaultConfig.smsPerTokenPerHour,
+    ),
+    smsPerAddressPerHour: integer(
+      env.ZENTROVA_SMS_PER_ADDRESS_HOUR,
+      'ZENTROVA_SMS_PER_ADDRESS_HOUR',
+      defaultConfig.smsPerAddressPerHour,
+    ),
+    requestTimeoutMs: integer(
+      env.ZENTROVA_REQUEST_TIMEOUT_MS,
+      'ZENTROVA_REQUEST_TIMEOUT_MS',
+      defaultConfig.requestTimeoutMs,
+    ),
+    idleTimeoutMs: integer(
+      env.ZENTROVA_IDLE_TIMEOUT_MS,
+      'ZENTROVA_IDLE_TIMEOUT_MS',
+      defaultConfig.idleTimeoutMs,
+    ),
+    maxConnections: integer(
+      env.ZENTROVA_MAX_CONNECTIONS,
+      'ZENTROVA_MAX_CONNECTIONS',
+      defaultConfig.maxConnections,
+    ),
+    demoData: env.ZENTROVA_DEMO_DATA !== '0',
   })
 }
 
 /** Completes a partial config with the defaults and checks the values that would break the protocol. */
 export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig {
   const config = { ...defaultConfig, ...partial }
+  if (partial.host === undefined && config.sandboxInspect) config.host = 'localhost'
+  // The read-outs hand out any phone's SMS code: reachable from the network, they give away every account.
+  if (config.sandboxInspect && !isLoopback(config.host)) {
+    throw new Error(
+      `SANDBOX_INSPECT=1 answers on this machine only: HOST must be localhost, 127.0.0.1 or ::1, not "${config.host}"`,
+    )
+  }
   if (!BUSINESS_ID_PATTERN.test(config.businessId)) throw new Error('the business id must have 19 digits')
   for (const code of config.invitationCodes) {
     if (!INVITATION_CODE_PATTERN.test(code))

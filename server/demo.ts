@@ -1,5 +1,5 @@
 import type { Db } from './db/index.ts'
-import { findUserByPhone, insertUser, type UserRow } from './users.ts'
+import { findUserByPhone, insertUser, type UserRow } from './accounts/users.ts'
 
 /**
  * The demo shopper a person logs in as to see orders in every status, invoices and commission on a first start.

@@ -1,21 +1,7 @@
+import { GATEWAY_STATUS } from '../src/shared/protocol.ts'
+
 /** Business statuses of the gateway envelope. */
-export const STATUS = {
-  OK: 0,
-  BAD_REQUEST: 400,
-  NOT_FOUND: 404,
-  SERVER_ERROR: 500,
-  SMS_CODE_WRONG: 1001,
-  SMS_CODE_EXPIRED: 1002,
-  SMS_TOO_FREQUENT: 1003,
-  SMS_TOO_MANY_TRIES: 1004,
-  BUSINESS_UNKNOWN: 1005,
-  AUTH_CODE_INVALID: 1006,
-  VERSION_INVALID: 1007,
-  NO_INVITATION_CODE: 1101,
-  INVITATION_CODE_INVALID: 1200,
-  AUTH_EXPIRE: 2000,
-  AUTH_BIND: 2001,
-} as const
+export const STATUS = GATEWAY_STATUS
 
 export const MSG_AUTH_EXPIRE = '用户认证票据缺失或者已失效'
 export const MSG_AUTH_BIND = '未绑定用户身份（手机号）信息或者认证信息已失效'

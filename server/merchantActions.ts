@@ -1,4 +1,5 @@
 import type { ParseArgsConfig } from 'node:util'
+import { commissionMerchantActions } from './commission/merchant.ts'
 import type { ServerConfig } from './config.ts'
 import type { Db } from './db/index.ts'
 
@@ -22,4 +23,4 @@ export interface MerchantAction {
 }
 
 /** Every domain appends its actions here. */
-export const MERCHANT_ACTIONS: MerchantAction[] = []
+export const MERCHANT_ACTIONS: MerchantAction[] = [...commissionMerchantActions]

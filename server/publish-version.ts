@@ -10,7 +10,7 @@ import { loadConfig } from './config.ts'
 import { DATABASE_FILE, openDatabase } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { createObjectStore } from './oss.ts'
-import { latestVersion, packageKey, publishVersion } from './versions.ts'
+import { latestVersion, packageKey, publishVersion } from './versions/store.ts'
 
 const MANIFEST = 'package-manifest.json'
 

@@ -1,8 +1,12 @@
 // Helpers for gateway tests: a sandbox in a temp folder, driven over HTTP with fastify.inject.
-import { mkdtemp, rm } from 'node:fs/promises'
+import { copyFile, mkdtemp, readdir, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
+import { inject } from 'vitest'
 import { buildServer, type App, type BuildServerOptions } from './app.ts'
+import type { ServerConfig } from './config.ts'
+import { placeFile } from './catalogue/pictures.ts'
+import { DATABASE_FILE } from './db/index.ts'
 import type { Envelope } from './envelope.ts'
 
 export interface Sandbox {
@@ -16,14 +20,58 @@ export interface Sandbox {
   destroy(): Promise<void>
 }
 
-/** A fresh sandbox with SANDBOX_INSPECT on and the logger silent, unless the options say otherwise. */
+/** Settings that change what the seed writes, as the global setup seeded with (undefined: the default). */
+const SEEDED_WITH = {
+  businessId: undefined,
+  businessName: undefined,
+  invitationCodes: undefined,
+  demoData: false,
+} as const satisfies Partial<Record<keyof ServerConfig, unknown>>
+
+/**
+ * A new data folder holding a copy of the database the global setup seeded, and links to its objects,
+ * so that a test starts in milliseconds however many domains add seed data.
+ */
+async function copySeeded(options: BuildServerOptions): Promise<string> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zentrova-test-'))
+  const seeded = inject('seededDataDir')
+  // A sandbox that sets one of them otherwise seeds a database of its own.
+  const sameSeed = Object.entries(SEEDED_WITH).every(([name, value]) => {
+    const asked = options.config?.[name as keyof typeof SEEDED_WITH]
+    return asked === undefined || asked === value
+  })
+  const reusable = seeded && !options.db && sameSeed
+  if (!reusable) return dataDir
+  await copyFile(path.join(seeded, DATABASE_FILE), path.join(dataDir, DATABASE_FILE))
+  const objects = path.join(seeded, 'oss')
+  const files = await readdir(objects, { recursive: true, withFileTypes: true })
+  await Promise.all(
+    files
+      .filter((entry) => entry.isFile())
+      .map((entry) => {
+        const file = path.join(entry.parentPath, entry.name)
+        return placeFile(file, path.join(dataDir, 'oss', path.relative(objects, file)))
+      }),
+  )
+  return dataDir
+}
+
+/**
+ * A fresh sandbox with SANDBOX_INSPECT on, the logger silent and no demo records (tests count their own rows),
+ * unless the options say otherwise. Without a `dataDir` it starts from a copy of the seeded database.
+ */
 export async function startSandbox(options: BuildServerOptions = {}): Promise<Sandbox> {
-  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'zentrova-test-')))
+  const dataDir = options.dataDir ?? (await copySeeded(options))
   const app = await buildServer({
     logger: false,
     ...options,
     dataDir,
-    config: { sandboxInspect: true, clientDir: path.join(dataDir, 'no-client'), ...options.config },
+    config: {
+      sandboxInspect: true,
+      demoData: false,
+      clientDir: path.join(dataDir, 'no-client'),
+      ...options.config,
+    },
   })
   const headers = (token = '') => ({ apptype: '1', apiusertoken: token })
   return {

@@ -1,14 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTES, TABS } from './routes'
+import { DEFAULT_TITLE, ROUTES, TABS } from './routes'
+import { ENTRY_ROUTE } from './routePaths'
 import { createPageRuntime, installRuntime, removeLaunchScreen } from '@/platform/runtime'
 import { toast } from '@/platform/feedback'
-import { installServices } from '@/common/services'
-import { installPageContext } from '@/common/pageContext'
-import { onError, onHide, onLaunch, onPageNotFound, onShow } from '@/common/appLaunch'
+import { installServices } from './app/services'
+import { installPageContext } from './app/pageContext'
+import { onError, onHide, onLaunch, onPageNotFound, onShow } from './app/appLaunch'
 import { startInstaller } from '@/common/update'
-import ExceptionTip from '@/components/ExceptionTip.vue'
 
 const pinia = createPinia()
 const runtime = createPageRuntime({
@@ -30,7 +30,6 @@ app.config.errorHandler = (err) => onError(err)
 // page shows.
 installServices({ pinia, runtime, toast })
 installPageContext(runtime)
-app.component('exception', ExceptionTip)
 runtime.onAppShow(onShow)
 runtime.onAppHide(onHide)
 runtime.onPageNotFound(onPageNotFound)

@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { userIdOf } from '../auth.ts'
+import { userIdOf } from '../accounts/auth.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
 import { parseId } from '../params.ts'
 import { regionRoutes } from '../regions/routes.ts'

@@ -1,9 +1,9 @@
 // Helpers for address tests: shoppers logged in straight through the database, and the address calls.
-import { bindSessionUser, createSession } from '../auth.ts'
+import { bindSessionUser, createSession } from '../accounts/auth.ts'
 import type { Envelope } from '../envelope.ts'
 import type { Page } from '../paging.ts'
 import type { Sandbox } from '../testing.ts'
-import { findUserByPhone, insertUser } from '../users.ts'
+import { findUserByPhone, insertUser } from '../accounts/users.ts'
 import type { AddressRecord } from './store.ts'
 
 export interface Shopper {

@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { userIdOf } from '../auth.ts'
+import { userIdOf } from '../accounts/auth.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import { BusinessError, ok } from '../envelope.ts'
 import { OrderId } from '../orders/routes.ts'

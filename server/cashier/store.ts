@@ -1,6 +1,6 @@
-import { sha256 } from '../auth.ts'
+import { sha256 } from '../accounts/auth.ts'
 import type { Db } from '../db/index.ts'
-import { BusinessError } from '../envelope.ts'
+import { BusinessError, STATUS } from '../envelope.ts'
 import { newNonce, newPrepayId, newTradeCode } from '../orders/identifiers.ts'
 import { ORDER_STATUS, TRADE_STATUS } from '../orders/status.ts'
 import { orderItems, ownOrder, type OrderRow } from '../orders/store.ts'
@@ -8,11 +8,11 @@ import { channelParams, type PayParams } from './channels.ts'
 import { PAY_CHANNEL, STD_PAY_STATUS, type PayChannel, type PayType } from './vocabulary.ts'
 
 export const PAY_ERRORS = {
-  ORDER_CLOSED: 2101,
-  PAY_TYPE_UNSUPPORTED: 2102,
-  PREPAY_NOT_FOUND: 2103,
-  PREPAY_SPENT: 2104,
-  CHANNEL_NOT_READY: 2105,
+  ORDER_CLOSED: STATUS.ORDER_CLOSED,
+  PAY_TYPE_UNSUPPORTED: STATUS.PAY_TYPE_UNSUPPORTED,
+  PREPAY_NOT_FOUND: STATUS.PREPAY_NOT_FOUND,
+  PREPAY_SPENT: STATUS.PREPAY_SPENT,
+  CHANNEL_NOT_READY: STATUS.CHANNEL_NOT_READY,
 } as const
 
 export const MSG_ORDER_CLOSED = '订单已关闭，无法支付'

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { homeRecommendRoutes } from '../routes/adHome.ts'
-import { retailRoutes } from '../routes/apt.ts'
+import { homeRecommendRoutes } from './homeRoutes.ts'
+import { retailRoutes } from './routes.ts'
 
 /** The catalogue: goods and categories under apt/, the home page's recommendations under ad/. */
 export const catalogueServices: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,12 +1,12 @@
 import type { Db } from '../db/index.ts'
-import { BusinessError } from '../envelope.ts'
+import { BusinessError, STATUS } from '../envelope.ts'
 import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { milliFenToYuan } from './money.ts'
 
 /** `supplierStockStatus`: 1 in stock, 0 out of stock, 2 no longer supplied (never for sale). */
 export const STOCK_STATUS = { OUT: 0, IN: 1, SUPPLY_STOPPED: 2 } as const
 
-export const GOODS_STATUS = { NOT_FOUND: 5001, OFF_SALE: 5002 } as const
+export const GOODS_STATUS = { NOT_FOUND: STATUS.GOODS_NOT_FOUND, OFF_SALE: STATUS.GOODS_OFF_SALE } as const
 export const MSG_GOODS_NOT_FOUND = '该商品不存在'
 export const MSG_GOODS_OFF_SALE = '该商品已下架'
 
@@ -267,7 +267,12 @@ export const MAX_SEARCH_WORDS = 5
 
 /** The words of a keyword: split at white space, without repeats. */
 export function searchWords(keyword: string): string[] {
-  const words = keyword.trim().split(/\s+/u).filter(Boolean)
+  // A control character is no text to look for; SQLite's LIKE would end the pattern at a NUL.
+  const words = keyword
+    .replace(/\p{Cc}/gu, ' ')
+    .trim()
+    .split(/\s+/u)
+    .filter(Boolean)
   return [...new Set(words)].slice(0, MAX_SEARCH_WORDS)
 }
 

@@ -1,13 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { sessionOf, userIdOf } from '../auth.ts'
+import { sessionOf, userIdOf } from '../accounts/auth.ts'
+import { MAX_QUANTITY } from '../../src/shared/protocol.ts'
 import { ok } from '../envelope.ts'
 import { parseId } from '../params.ts'
 import { createOrder, ownOrder, sweepOverdueOrders, toOrderRecord } from './store.ts'
 
 /** How often orders past their time to pay are closed, besides whenever one is read or paid. */
 export const SWEEP_INTERVAL_MS = 30_000
-
-export const MAX_QUANTITY = 9999
 
 const Id = Type.Union([Type.String({ maxLength: 32 }), Type.Integer()])
 const Amount = Type.Number()
@@ -75,14 +74,18 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  // Sweeps may overlap: an order is closed, and its stock returned, by whichever reaches it first.
+  const sweeping = new Set<Promise<unknown>>()
   const sweep = setInterval(() => {
-    try {
-      sweepOverdueOrders(db, app.now())
-    } catch (error) {
-      app.log.error({ err: error }, 'closing overdue orders failed')
-    }
+    const run = sweepOverdueOrders(db, app.now())
+      .catch((error: unknown) => app.log.error({ err: error }, 'closing overdue orders failed'))
+      .finally(() => sweeping.delete(run))
+    sweeping.add(run)
   }, SWEEP_INTERVAL_MS).unref()
-  app.addHook('onClose', async () => clearInterval(sweep))
+  app.addHook('onClose', async () => {
+    clearInterval(sweep)
+    await Promise.all(sweeping)
+  })
 }
 
 export const orderServices: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,4 +1,6 @@
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import { ADDRESS_STATUS, getAddress, MSG_ADDRESS_NOT_FOUND } from '../address/store.ts'
+import { closePendingPayments } from '../cashier/payments.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import {
@@ -9,7 +11,7 @@ import {
   reserveStock,
 } from '../catalogue/store.ts'
 import type { Db } from '../db/index.ts'
-import { BusinessError } from '../envelope.ts'
+import { BusinessError, STATUS } from '../envelope.ts'
 import { dateTimeText } from '../time.ts'
 import { orderTotal, sameAmount } from './amount.ts'
 import { detailNumber, newOrderNumber } from './identifiers.ts'
@@ -22,11 +24,10 @@ import {
   TRADE_STATUS,
 } from './status.ts'
 
-/** Besides the goods' own 5001 (unknown) and 5002 (off sale). */
 export const ORDER_ERRORS = {
-  ORDER_NOT_FOUND: 2100,
-  AMOUNT_WRONG: 5003,
-  OUT_OF_STOCK: 5004,
+  ORDER_NOT_FOUND: STATUS.ORDER_NOT_FOUND,
+  AMOUNT_WRONG: STATUS.AMOUNT_WRONG,
+  OUT_OF_STOCK: STATUS.OUT_OF_STOCK,
 } as const
 
 export const MSG_ORDER_NOT_FOUND = '订单不存在'
@@ -217,22 +218,38 @@ export function expireOrder(db: Db, orderId: number, now: number): boolean {
       })
     if (closed.changes === 0) return false
     for (const item of orderItems(db, orderId)) releaseStock(db, item.goods_id, item.number, now)
-    db.prepare(
-      `UPDATE payment SET state = 'closed', completed_at = ? WHERE order_id = ? AND state = 'pending'`,
-    ).run(now, orderId)
+    closePendingPayments(db, orderId, now)
     return true
   })()
 }
 
-/** Closes every overdue order; answers how many. */
-export function sweepOverdueOrders(db: Db, now: number): number {
-  const due = db
-    .prepare(
-      `SELECT id FROM orders WHERE order_status = ? AND pay_status IN (?, ?) AND pay_deadline <= ? ORDER BY id`,
-    )
-    .pluck()
-    .all(ORDER_STATUS.WAIT_PAY, STD_PAY_STATUS.Pay_Wait, STD_PAY_STATUS.Pay_Progress, now) as number[]
-  return due.filter((id) => expireOrder(db, id, now)).length
+/** Overdue orders closed between two turns of the event loop. */
+export const SWEEP_BATCH = 200
+
+/** Closes every overdue order a batch at a time, letting requests in between; answers how many. */
+export async function sweepOverdueOrders(db: Db, now: number, batch = SWEEP_BATCH): Promise<number> {
+  const due = db.prepare(
+    `SELECT id FROM orders WHERE order_status = ? AND pay_status IN (?, ?) AND pay_deadline <= ? AND id > ?
+     ORDER BY id LIMIT ?`,
+  )
+  let closed = 0
+  let after = 0
+  for (;;) {
+    const ids = due
+      .pluck()
+      .all(
+        ORDER_STATUS.WAIT_PAY,
+        STD_PAY_STATUS.Pay_Wait,
+        STD_PAY_STATUS.Pay_Progress,
+        now,
+        after,
+        batch,
+      ) as number[]
+    closed += db.transaction(() => ids.filter((id) => expireOrder(db, id, now)).length)()
+    if (ids.length < batch) return closed
+    after = ids[ids.length - 1]!
+    await nextTurn()
+  }
 }
 
 /** One of the shopper's orders, closed first when its time is over; 2100 for any other id. */

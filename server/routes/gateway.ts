@@ -1,14 +1,16 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { addressServices } from '../address/routes.ts'
-import { requireBoundPhone, requireToken } from '../auth.ts'
+import { requireBoundPhone, requireToken } from '../accounts/auth.ts'
 import { cashierServices } from '../cashier/routes.ts'
+import { commissionServices } from '../commission/routes.ts'
 import { catalogueServices } from '../catalogue/services.ts'
 import { BusinessError, failure, STATUS } from '../envelope.ts'
+import { invoiceServices } from '../invoices/routes.ts'
 import { orderServices } from '../orders/routes.ts'
-import { sessionServices } from '../session/routes.ts'
-import { accountRoutes } from './am.ts'
-import { appRoutes } from './ad.ts'
+import { accountRoutes } from '../accounts/routes.ts'
+import { logoutServices } from '../accounts/logout.ts'
+import { appRoutes } from '../versions/routes.ts'
 
 /** Answers every gateway failure in the envelope; only unexpected ones leave HTTP 200. */
 export function gatewayErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -46,5 +48,7 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(catalogueServices)
   await app.register(orderServices)
   await app.register(cashierServices)
-  await app.register(sessionServices)
+  await app.register(commissionServices)
+  await app.register(invoiceServices)
+  await app.register(logoutServices)
 }

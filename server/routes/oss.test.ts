@@ -2,7 +2,7 @@ import { readdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { renderPicture } from '../picture.ts'
+import { renderPicture } from '../catalogue/placeholder.ts'
 import { startSandbox, type Sandbox } from '../testing.ts'
 
 let sandbox: Sandbox
@@ -37,8 +37,6 @@ describe('object store', () => {
 
   it.each([
     ['m_mfit', 1200, 900, 667, 500],
-    ['m_lfit', 1200, 900, 500, 375],
-    ['m_fill', 1200, 900, 500, 500],
     ['m_mfit', 300, 200, 300, 200],
   ])('resizes with %s a %ix%i picture to %ix%i', async (mode, width, height, outWidth, outHeight) => {
     const key = `goods/${mode}-${width}.jpg`
@@ -70,7 +68,28 @@ describe('object store', () => {
     expect((await fetchObject(url)).size).toMatchObject({ width: 500, height: 1000 })
   })
 
+  it('draws only the variant the client asks for, so other sizes add nothing to the cache', async () => {
+    const key = 'goods/variants.jpg'
+    await sandbox.app.oss.write(key, await picture(900, 900))
+    const cacheDir = sandbox.app.oss.cacheRoot
+    const before = (await readdir(cacheDir).catch(() => [])).length
+    for (let size = 100; size < 130; size++) {
+      for (const mode of ['mfit', 'lfit', 'fill']) {
+        const { response } = await fetchObject(
+          `/oss/${key}?x-oss-process=image/resize,w_${size},h_${size},m_${mode}`,
+        )
+        expect(response.statusCode).toBe(400)
+        expect(response.json().message).toBe('x-oss-process must be one of: image/resize,w_500,h_500,m_mfit')
+      }
+    }
+    expect((await readdir(cacheDir).catch(() => [])).length).toBe(before)
+  })
+
   it.each([
+    'image/resize,w_500,h_500,m_lfit',
+    'image/resize,w_500,h_500,m_fill',
+    'image/resize,w_501,h_500,m_mfit',
+    'image/resize,w_9999,h_9999,m_mfit',
     'image/resize,w_500',
     'image/resize,w_500,h_500,m_pad',
     'image/resize,w_0,h_500,m_mfit',

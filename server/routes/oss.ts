@@ -4,9 +4,14 @@ import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import sharp, { type FitEnum, type FormatEnum } from 'sharp'
+import { THUMBNAIL_PROCESS } from '../../src/shared/protocol.ts'
 import type { ObjectStore } from '../oss.ts'
 
 export const IMMUTABLE_CACHE = { maxAge: '365d', immutable: true } as const
+
+/** Only what the client asks for is drawn, so the cache holds at most this many variants of an object. */
+export const PICTURE_VARIANTS: ReadonlySet<string> = new Set([THUMBNAIL_PROCESS])
+const MSG_VARIANT = `x-oss-process must be one of: ${[...PICTURE_VARIANTS].join(', ')}`
 
 const RESIZE = /^image\/resize,w_([1-9]\d{0,3}),h_([1-9]\d{0,3}),m_(mfit|fill|lfit)$/
 const FITS: Record<string, keyof FitEnum> = { mfit: 'outside', lfit: 'inside', fill: 'cover' }
@@ -79,12 +84,15 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
     const process = (request.query as Record<string, unknown>)['x-oss-process']
     if (process === undefined) return reply.sendFile(path.relative(oss.root, file), oss.root, IMMUTABLE_CACHE)
 
-    const resize = typeof process === 'string' ? parseProcess(process) : null
-    const name = resize && (await resizedFile(oss, key, file, process as string, resize))
+    if (typeof process !== 'string' || !PICTURE_VARIANTS.has(process)) {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: MSG_VARIANT })
+    }
+    const resize = parseProcess(process)
+    const name = resize && (await resizedFile(oss, key, file, process, resize))
     if (!name) {
       return reply
         .code(400)
-        .send({ statusCode: 400, error: 'Bad Request', message: 'unsupported x-oss-process' })
+        .send({ statusCode: 400, error: 'Bad Request', message: 'this object is no picture' })
     }
     return reply.sendFile(name, oss.cacheRoot, IMMUTABLE_CACHE)
   })

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { isSafeKey } from '../oss.ts'
-import { packageKey, publishVersion } from '../versions.ts'
-import { BusinessId, PhoneNo } from './am.ts'
+import { packageKey, publishVersion } from '../versions/store.ts'
+import { BusinessId, PhoneNo } from '../accounts/routes.ts'
 
 /** Read-outs and levers for tests and demos; registered only with SANDBOX_INSPECT=1. */
 export const sandboxRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,4 +1,5 @@
 import { getOssHost } from './config'
+import { THUMBNAIL_PROCESS } from '@/shared/protocol'
 
 export { GOODS_DEFAULT } from './config'
 
@@ -13,7 +14,7 @@ export const DEFAULT_INVOICE_INFO_IMG = '/static/default/default_invoice_info.pn
 export const DEFAULT_DATALIST_IMG = '/static/default/default_datalist.png'
 
 /** Asks the object storage for a thumbnail covering 500 × 500 with the proportions kept. */
-export const IMG_THUMBNAIL_SUFFIX = '?x-oss-process=image/resize,w_500,h_500,m_mfit'
+export const IMG_THUMBNAIL_SUFFIX = `?x-oss-process=${THUMBNAIL_PROCESS}`
 
 /** Display names of the order statuses the backend sends; a status not listed has no name. */
 export const ORDER_STATUS_MAP: Readonly<Record<number, string>> = {
@@ -39,3 +40,6 @@ export const EVENT_PAGE_BACK_DATA = 'acceptDataFromOpenedPage'
 
 /** App-wide event announcing the end of a base-token refresh; payload `{ state }`. */
 export const EVENT_REFRESH_TOKEN = 'zentrova:refresh-token-done'
+
+/** Storage key of the base token, which every request carries. */
+export const AUTH_TOKEN = 'auth_token'

@@ -1,4 +1,5 @@
 import { MSG_AUTH_BIND_ERROR, MSG_NET_REQUEST_FAIL, MSG_PAY_CANCEL_BY_USER, MSG_PAY_ERROR } from './messages'
+import { GATEWAY_STATUS } from '@/shared/protocol'
 
 /** Code, name and message of one kind of failure. */
 export interface ErrorRecord {
@@ -26,17 +27,21 @@ export class NetError extends Error {
 
 /** Envelope `status` values that the client acts on. */
 export const STD_HTTP_RESPONSE_CODE = {
-  OK: 0,
-  AUTH_EXPIRE: 2000,
-  AUTH_BIND: 2001,
-  ERROR_INVITATION_CODE: 1200,
+  OK: GATEWAY_STATUS.OK,
+  AUTH_EXPIRE: GATEWAY_STATUS.AUTH_EXPIRE,
+  AUTH_BIND: GATEWAY_STATUS.AUTH_BIND,
+  ERROR_INVITATION_CODE: GATEWAY_STATUS.INVITATION_CODE_INVALID,
 } as const
 
 const record = (code: number, name: string, message: string): ErrorRecord =>
   Object.freeze({ code, name, message })
 
-export const NET_AUTH_EXPIRE = record(2000, 'AuthExpireException', '用户认证票据缺失或者已失效')
-export const NET_AUTH_BIND = record(2001, 'AuthBindException', MSG_AUTH_BIND_ERROR)
+export const NET_AUTH_EXPIRE = record(
+  GATEWAY_STATUS.AUTH_EXPIRE,
+  'AuthExpireException',
+  '用户认证票据缺失或者已失效',
+)
+export const NET_AUTH_BIND = record(GATEWAY_STATUS.AUTH_BIND, 'AuthBindException', MSG_AUTH_BIND_ERROR)
 export const NET_PARAMS_ERROR = record(900001, 'InvalidParamsException', '请求参数错误~')
 export const NET_REQUEST_FAIL = record(910001, 'RouteException', '请检查网络状态~')
 export const NET_REQUEST_ERROR = record(910002, 'UnknownException', MSG_NET_REQUEST_FAIL)
@@ -60,6 +65,11 @@ const NETWORK_CLASS_CODES: ReadonlySet<number> = new Set([
 /** Whether a failure code counts as a network failure (overlay instead of a toast). */
 export function isNetworkClassCode(code: unknown): boolean {
   return typeof code === 'number' && NETWORK_CLASS_CODES.has(code)
+}
+
+/** Whether a failure is that of a request whose page was closed: no one is left to tell. */
+export function isPageClosedFailure(err: unknown): boolean {
+  return codeOf(err) === NET_REQUEST_ABORT.code
 }
 
 /** The `code` of any failure (a NetError, a plain error, or whatever was thrown), or undefined. */

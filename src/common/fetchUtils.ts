@@ -1,8 +1,7 @@
 import type { HttpClient, HttpFailure, HttpMethod, HttpResponse, HttpTask } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
 import type { KeyValueStorage } from '@/platform/storage'
-import type { RoutePath } from '@/routes'
-import { AUTH_TOKEN } from '@/model/auth/authConstants'
+import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import {
   NET_AUTH_BIND,
   NET_AUTH_EXPIRE,
@@ -14,6 +13,7 @@ import {
   STD_HTTP_RESPONSE_CODE,
   type ErrorRecord,
 } from './errors'
+import { AUTH_TOKEN } from './constants'
 import type { ServiceEndpoint } from './endpoints'
 import type { RefreshTokenPayload } from './events'
 import { createLogger, type Logger } from './log'
@@ -36,8 +36,6 @@ export const HEADER = {
   CONTENT_FORM: 'application/x-www-form-urlencoded;charset=utf-8',
   CONTENT_FORM_BLOB: 'multipart/form-data; charset=utf-8',
 } as const
-
-const LOGIN_ROUTE: RoutePath = '/pages/authModule/loginByPhone/phone'
 
 /** A cancellation handle that a page owns and passes with its requests. */
 export class AbortController {
@@ -125,7 +123,7 @@ export interface ExecutorDeps {
   session: ExecutorSession
   auth: { getBaseToken(): Promise<unknown>; updateRefreshTokenFlag(flag: boolean): void }
   storage: KeyValueStorage
-  pages: { depth(): number; currentFullPath(): string; redirect(url: string): void }
+  pages: { depth(): number; currentFullPath(): string; redirect(url: RouteUrl<StackRoute>): void }
   events: { sendRefreshTokenEvent(state: boolean): void }
   /** The network-type query of the retry pass. */
   network: () => Promise<string>
@@ -332,12 +330,12 @@ export function createExecutor(deps: ExecutorDeps): Executor {
   function scheduleBindRedirect(): void {
     timers.setTimeout(() => {
       if (pages.depth() === 0) {
-        pages.redirect(LOGIN_ROUTE)
+        pages.redirect(routeUrl(ROUTE.login))
         return
       }
       const current = pages.currentFullPath()
-      if (current.startsWith(LOGIN_ROUTE)) return
-      timers.setTimeout(() => pages.redirect(`${LOGIN_ROUTE}?redirectUrl=${encodeURIComponent(current)}`), 0)
+      if (current.startsWith(ROUTE.login)) return
+      timers.setTimeout(() => pages.redirect(routeUrl(ROUTE.login, { redirectUrl: current })), 0)
     }, BIND_REDIRECT_DELAY)
   }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { gotoPayPage, openUrl, pageBack, pagePush, pageSwitchTab } from './routerUtil'
-import { installShell } from './shell'
+import { installShell } from '@/app/shell'
 import { createFakeRuntime, type FakeRuntime } from './testing/fakeRuntime'
+import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 
 const WEB_PAGE = '/pages/extModule/webPage/webPage'
 let runtime: FakeRuntime
@@ -61,7 +62,8 @@ describe('page changes', () => {
   })
 
   it('only logs a refused push', () => {
-    pagePush('/pages/apiModule/tabBar/appCategory/appCategory')
+    // Only a url of unchecked origin can name a tab here.
+    pagePush(routeUrl(ROUTE.category) as string as RouteUrl<StackRoute>)
     expect(runtime.depth()).toBe(1)
     expect(toast).not.toHaveBeenCalled()
   })
@@ -70,7 +72,7 @@ describe('page changes', () => {
     const success = vi.fn()
     const push = vi.spyOn(runtime, 'push')
     const events = { acceptDataFromOpenedPage: vi.fn() }
-    pagePush('/pages/apiModule/address/addressList?addressId=3', success, undefined, events)
+    pagePush(routeUrl(ROUTE.addressList, { addressId: 3 }), { success, events })
     expect(push.mock.calls[0][1]?.events).toBe(events)
     expect(success).toHaveBeenCalled()
   })

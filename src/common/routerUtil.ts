@@ -1,32 +1,52 @@
 import type { EventHandlers } from '@/platform/runtime/types'
-import type { RoutePath, TabRoute } from '@/routes'
+import { shellRuntime } from '@/app/shell'
+import {
+  isTabRoute,
+  pathOf,
+  routeUrl,
+  ROUTE,
+  type RouteUrl,
+  type StackRoute,
+  type TabRoute,
+} from '@/routePaths'
 import { createLogger } from './log'
 import { MSG_URL_ERROR } from './messages'
-import { shellRuntime } from './shell'
 import { defaultToast } from './util'
 
 const log = createLogger('routerUtil')
 
-const WEB_PAGE: RoutePath = '/pages/extModule/webPage/webPage'
-const PAY_PAGE: RoutePath = '/pages/payModule/pay/payOrder'
+export interface PagePushOptions {
+  /** Handlers for the events the opened page sends back. */
+  events?: EventHandlers
+  success?: () => void
+}
 
-/** Opens a page above the top one; a refused push (a tab page, say) only goes to the debug log. */
-export function pagePush(
-  url: string,
-  success?: () => void,
-  _ignored?: unknown,
-  events?: EventHandlers,
-): void {
+/** Opens a page above the top one: `pagePush(routeUrl(ROUTE.search, { keyword }))`. */
+export function pagePush(url: RouteUrl<StackRoute>, options: PagePushOptions = {}): void {
   shellRuntime().push(url, {
-    events,
-    success,
+    events: options.events,
+    success: options.success,
     fail: (err) => log.debug('push failed', url, err),
   })
 }
 
 /** Replaces the top page; the runtime refuses tab pages and then calls `fail`. */
-export function pageRedirect(url: string, success?: () => void, fail?: (err: Error) => void): void {
+export function pageRedirect(
+  url: RouteUrl<StackRoute>,
+  success?: () => void,
+  fail?: (err: Error) => void,
+): void {
   shellRuntime().redirect(url, { success, fail })
+}
+
+/**
+ * Goes to a route url that came from outside the code (a page to return to): a tab page by a tab switch, any other
+ * page in place of the top one.
+ */
+export function pageReplaceWith(url: RouteUrl, fail?: (err: Error) => void): void {
+  const path = pathOf(url)
+  if (isTabRoute(path)) shellRuntime().switchTab(path, { fail })
+  else shellRuntime().redirect(url, { fail })
 }
 
 /** Closes `n` pages; a missing or non-numeric `n`, or 0, closes one. */
@@ -36,9 +56,9 @@ export function pageBack(n?: unknown): void {
   shellRuntime().back(delta)
 }
 
-/** Shows a tab page and closes every other page; a query on the url is ignored. */
-export function pageSwitchTab(url: TabRoute): void {
-  shellRuntime().switchTab(url)
+/** Shows a tab page and closes every other page. */
+export function pageSwitchTab(path: TabRoute): void {
+  shellRuntime().switchTab(path)
 }
 
 /**
@@ -50,11 +70,11 @@ export function openUrl(text: unknown): boolean {
     defaultToast(MSG_URL_ERROR)
     return false
   }
-  pagePush(`${WEB_PAGE}?url=${encodeURIComponent(text)}`)
+  pagePush(routeUrl(ROUTE.webPage, { url: text }))
   return true
 }
 
 /** Opens the cashier for a pay id. */
 export function gotoPayPage(payId: string | number): void {
-  pagePush(`${PAY_PAGE}?payId=${encodeURIComponent(String(payId))}`)
+  pagePush(routeUrl(ROUTE.payOrder, { payId }))
 }

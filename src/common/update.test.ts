@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
-import { createTestApp } from './testing/harness'
+import { createTestApp } from '@/app/testing/harness'
 import { createUpdater, restartOnTabPage, type UpdaterDeps, type VersionAnswer } from './update'
 import type { PageHooks, PageInstance } from '@/platform/runtime/types'
 

@@ -6,7 +6,7 @@ import { DEFAULT_BID } from './config'
 import { UPDATE_RES } from './endpoints'
 import { getJson as appGetJson, type RequestParams } from './fetchUtils'
 import { createLogger } from './log'
-import { shellRuntime } from './shell'
+import { shellRuntime } from '@/app/shell'
 
 /** The newest release the backend offers. */
 export interface VersionAnswer {

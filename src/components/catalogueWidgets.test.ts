@@ -1,15 +1,12 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GOODS_DEFAULT, IMG_THUMBNAIL_SUFFIX } from '@/common/constants'
-import { navigateTo } from '@/control/IndexControl'
 import type { HotEntry } from '@/model/home/homeModel'
 import ActivityItem from './ActivityItem.vue'
 import CategoryItem from './CategoryItem.vue'
 import GoodsImage from './GoodsImage.vue'
 import HotGood from './HotGood.vue'
 import TabList from './qel/TabList.vue'
-
-vi.mock('@/control/IndexControl', () => ({ navigateTo: vi.fn() }))
 
 const entry = (aiId: number): HotEntry => ({
   aiId,
@@ -43,7 +40,7 @@ describe('ActivityItem', () => {
     })
     await wrapper.find('.activity__picture').trigger('click')
     await wrapper.find('.hot-good').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([
+    expect(wrapper.emitted('jump')).toEqual([
       [3, undefined, 'https://m.example.com/a'],
       [1, 7, '商品7'],
     ])

@@ -2,18 +2,16 @@ import type { KeyValueStorage } from '@/platform/storage'
 import { KEY_CATEGORY_CAID } from '@/common/constants'
 import { createLogger } from '@/common/log'
 import { openUrl as appOpenUrl, pagePush as appPagePush, pageSwitchTab } from '@/common/routerUtil'
-import { getServices } from '@/common/services'
-import { routeUrl, type TabRoute } from '@/routes'
-import { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from './jumpTypes'
+import { getServices } from '@/app/services'
+import { decodeQueryValue } from '@/common/queryValue'
+import { ROUTE, routeUrl, type RouteUrl, type StackRoute, type TabRoute } from '@/routePaths'
+import { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from '@/model/jumpTypes'
 
 export { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE }
 
-const CATEGORY_TAB: TabRoute = '/pages/apiModule/tabBar/appCategory/appCategory'
-const SEARCH_PAGE = '/pages/apiModule/search/search'
-
 export interface IndexControlDeps {
   storage(): KeyValueStorage
-  pagePush(url: string): void
+  pagePush(url: RouteUrl<StackRoute>): void
   switchTab(url: TabRoute): void
   openUrl(text: string): boolean
 }
@@ -32,18 +30,20 @@ function between(text: string, start: string, end: string): string {
 export function createIndexControl(deps: IndexControlDeps) {
   function showCategory(id: unknown): void {
     deps.storage().set(KEY_CATEGORY_CAID, id)
-    deps.switchTab(CATEGORY_TAB)
+    deps.switchTab(ROUTE.category)
   }
 
   function openGoods(id: string | number): void {
-    deps.pagePush(routeUrl('/pages/apiModule/GoodDetail/carGoodDetail', { gid: id }))
+    deps.pagePush(routeUrl(ROUTE.goodDetail, { gid: id }))
   }
 
   function openWebsite(url: string): void {
     if (url.includes('carDetail')) return openGoods(between(url, 'carDetail/', '?'))
     if (url.includes('category')) return showCategory(between(url, '=', '='))
-    // The keyword arrives percent-encoded and stays so: the search page decodes it.
-    if (url.includes('search')) return deps.pagePush(`${SEARCH_PAGE}?keyword=${between(url, '=', '=')}`)
+    // The keyword arrives percent-encoded; the search page decodes it once.
+    if (url.includes('search')) {
+      return deps.pagePush(routeUrl(ROUTE.search, { keyword: decodeQueryValue(between(url, '=', '=')) }))
+    }
     deps.openUrl(url)
   }
 

@@ -1,7 +1,7 @@
 import { getOssHost } from '@/common/config'
 import { GOODS_DEFAULT } from '@/common/constants'
 import { postJson, type RequestParams } from '@/common/fetchUtils'
-import { getServices } from '@/common/services'
+import { getServices } from '@/app/services'
 import { isRecord } from '@/common/util'
 
 /** What the catalogue models need from the app: the executor and the session's phone binding. */

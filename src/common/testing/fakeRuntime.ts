@@ -1,10 +1,7 @@
+import { TAB_ROUTES } from '@/routePaths'
 import type { PageHooks, PageInstance, PageRuntime, Query, RouteDef } from '@/platform/runtime/types'
 
-const TABS = [
-  '/pages/apiModule/tabBar/appIndex/appIndex',
-  '/pages/apiModule/tabBar/appCategory/appCategory',
-  '/pages/apiModule/tabBar/appCenter/appCenter',
-]
+const TABS: readonly string[] = TAB_ROUTES
 
 export interface FakeRuntime extends PageRuntime {
   /** Full paths of the stack, bottom first. */

@@ -1,5 +1,7 @@
+import { GATEWAY_STATUS } from '@/shared/protocol'
+
 // Storage keys of the session; an absent key reads as "".
-export const AUTH_TOKEN = 'auth_token'
+export { AUTH_TOKEN } from '@/common/constants'
 export const AUTH_STEP = 'auth_step'
 export const AUTH_DATETIME = 'auth_data_time'
 export const AUTH_NEED_BIND_PHONE = 'auth_need_bind_phone'
@@ -48,6 +50,6 @@ export const PHONE_AREA_LIST: ReadonlyArray<{ name: string; value: number }> = [
 ]
 
 /** `status` inside a successful SMS login's `data`. */
-export const STD_AUTH_RESP_CODE = { AUTH_NO_INVITATION_CODE: 1101 } as const
+export const STD_AUTH_RESP_CODE = { AUTH_NO_INVITATION_CODE: GATEWAY_STATUS.NO_INVITATION_CODE } as const
 
 export const STD_AUTH_PROVIDER = { WECHAT: { NAME: 'weixin' } } as const

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import type { FakeCall } from '@/platform/http'
 import { NetError } from '@/common/errors'
-import { createTestApp } from '@/common/testing/harness'
+import { createTestApp } from '@/app/testing/harness'
 import { createSpyStorage } from '@/common/testing/spyStorage'
 import { createAuthModel, type AuthSession } from './authModel'
 

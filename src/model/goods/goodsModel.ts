@@ -4,6 +4,7 @@ import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
 import { postJson, type RequestParams } from '@/common/fetchUtils'
 import { isRecord, priceFormat } from '@/common/util'
+import { GATEWAY_STATUS } from '@/shared/protocol'
 
 /** A carousel or detail picture. */
 export interface GoodsPicture {
@@ -36,14 +37,14 @@ export interface CarGoodDetail<Price = number> {
   [member: string]: unknown
 }
 
-export const GOODS_NOT_FOUND = 5001
-export const GOODS_OFF_SALE = 5002
+export const GOODS_NOT_FOUND = GATEWAY_STATUS.GOODS_NOT_FOUND
+export const GOODS_OFF_SALE = GATEWAY_STATUS.GOODS_OFF_SALE
 
 /** Messages of the goods' own failures, by backend code. */
 export const GOODS_FAILURE_MESSAGES: Readonly<Record<number, string>> = {
   [GOODS_NOT_FOUND]: '该商品不存在',
   [GOODS_OFF_SALE]: '该商品已下架',
-  5003: '该商品价格有误',
+  [GATEWAY_STATUS.AMOUNT_WRONG]: '该商品价格有误',
 }
 
 export interface OrderProduct {

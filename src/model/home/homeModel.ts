@@ -1,7 +1,7 @@
 import { GOODS_CATEGORY, HOT_GOODS } from '@/common/endpoints'
 import { createLogger } from '@/common/log'
 import { ceilPrice } from '@/common/util'
-import { TYPE_CATEGORY, TYPE_DETAILS } from '@/control/jumpTypes'
+import { TYPE_CATEGORY, TYPE_DETAILS } from '@/model/jumpTypes'
 import { isRecord } from '@/common/util'
 import { appCatalogueDeps, picturesOf, type CatalogueDeps } from '../catalogue'
 

@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import { SEARCH_GOOD } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
-import { getServices } from '@/common/services'
+import { getServices } from '@/app/services'
 import {
   appCatalogueDeps,
   pageSizeOf,

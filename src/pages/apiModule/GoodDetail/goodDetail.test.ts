@@ -105,6 +105,8 @@ describe('opening the page', () => {
     ['out of reach', 910003, 'overlay'],
     ['refused with a message', 5003, '该商品价格有误'],
     ['refused without a message', 2100, '查询商品详情遇到了问题'],
+    // The shopper left the page while it read; the page they came back to stays quiet.
+    ['read by a page that was closed', 910005, 'none'],
   ])('shows a goods that is %s by its own rule', async (_case, code, shown) => {
     const message = code === 5003 ? '该商品价格有误' : ''
     const { state, deps, overlay, open } = setup({

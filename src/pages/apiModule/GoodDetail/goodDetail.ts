@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import type { EventHandlers } from '@/platform/runtime/types'
 import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
 import { createLogger } from '@/common/log'
-import { showFailure, type ExceptionOverlay } from '@/components/failureRule'
+import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
 import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import {
   buildOrderBody,
@@ -15,8 +15,9 @@ import {
   type CreateOrderBody,
   type CreatedOrder,
 } from '@/model/goods/goodsModel'
-import { routeUrl } from '@/routes'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
+import { decodeQueryValue } from '@/common/queryValue'
+import { MAX_QUANTITY, MIN_QUANTITY } from '@/shared/protocol'
 
 export const MSG_GOODS_FAILED = '查询商品详情遇到了问题'
 export const MSG_NEED_ADDRESS = '请填写收货地址'
@@ -29,11 +30,7 @@ export const RESULT_NOTICES: Readonly<Record<number, string>> = {
   [GOODS_OFF_SALE]: GOODS_FAILURE_MESSAGES[GOODS_OFF_SALE],
 }
 
-export const MIN_QUANTITY = 1
-export const MAX_QUANTITY = 9999
-
-const LOGIN_ROUTE = '/pages/authModule/loginByPhone/phone'
-const ADDRESS_LIST_ROUTE = '/pages/apiModule/address/addressList'
+export { MAX_QUANTITY, MIN_QUANTITY }
 
 const log = createLogger('carGoodDetail')
 
@@ -110,7 +107,7 @@ export interface GoodDetailDeps {
   }
   storage: KeyValueStorage
   nav: {
-    push(url: string, events?: EventHandlers): void
+    push(url: RouteUrl<StackRoute>, events?: EventHandlers): void
     back(): void
     gotoPayPage(payId: string): void
   }
@@ -205,7 +202,7 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
       if (state.goods.retailPrice === '') return
       if (state.goods.supplierStockStatus !== STOCK_STATUS.IN_STOCK) return
       if (deps.hasBindAuth()) state.dialogShown = true
-      else deps.nav.push(LOGIN_ROUTE)
+      else deps.nav.push(routeUrl(ROUTE.login))
     },
 
     closeDialog() {
@@ -220,7 +217,7 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
 
     chooseAddress() {
       deps.storage.set(NEED_CHOOSE_ADDRESS, '1')
-      deps.nav.push(routeUrl(ADDRESS_LIST_ROUTE, { addressId: state.addressId }), {
+      deps.nav.push(routeUrl(ROUTE.addressList, { addressId: state.addressId }), {
         [EVENT_PAGE_BACK_DATA]: onAddressBack,
       })
     },

@@ -1,5 +1,5 @@
 // The address edit page's form rules, save and region flow as plain TypeScript; addressEdit.vue binds them.
-import { showNetworkFailure } from '@/components/failureRule'
+import { showNetworkFailure } from '@/common/failureRule'
 import { createLogger } from '@/common/log'
 import type { AddressRecord, AddressSaveBody, RegionRecord } from '@/model/address/addressModel'
 import type { RegionSource } from '@/model/address/regionCache'

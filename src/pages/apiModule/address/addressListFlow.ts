@@ -3,10 +3,10 @@ import type { KeyValueStorage } from '@/platform/storage'
 import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
 import { createLogger } from '@/common/log'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
-import { showFailure } from '@/components/failureRule'
+import { showFailure } from '@/common/failureRule'
 import { ADDRESS_PAGE_SIZE, NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
 import type { AddressPage, AddressRecord } from '@/model/address/addressModel'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { decodeQueryValue } from '@/common/queryValue'
 
 export const MSG_DELETED = '删除成功'
 

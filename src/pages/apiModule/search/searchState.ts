@@ -1,7 +1,7 @@
 import type { AbortController } from '@/common/fetchUtils'
 import type { Timer } from '@/common/util'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { decodeQueryValue } from '@/common/queryValue'
 
 export type SearchStatus = 'unknown' | 'loading' | 'success' | 'fail'
 /** "" hides the load-more control. */

@@ -5,7 +5,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import { PAGE_KEY } from '@/platform/runtime/composables'
 import { createPageRecord, type PageRecord } from '@/platform/runtime/page'
 import { testRoute } from '@/platform/runtime/testing'
-import { installPageContext } from '@/common/pageContext'
+import { installPageContext, pageContextOf } from '@/app/pageContext'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { NetError } from '@/common/errors'
 import * as categoryModel from '@/model/category/categoryModel'
@@ -14,7 +14,7 @@ import AppCategory from './appCategory/appCategory.vue'
 import AppIndex from './appIndex/appIndex.vue'
 
 const storage = createMemoryStorage()
-vi.mock('@/common/services', () => ({ getServices: () => ({ storage }) }))
+vi.mock('@/app/services', () => ({ getServices: () => ({ storage }) }))
 vi.mock('@/model/category/categoryModel', () => ({
   getCategoryList: vi.fn(),
   getAllCategoryDetailList: vi.fn(),
@@ -28,7 +28,7 @@ vi.mock('@/model/home/homeModel', () => ({
 const session = reactive({ hasLogin: true, hasBindAuth: false })
 installPageContext(createFakeRuntime(), { session: () => session, recordClosedPage: () => {} })
 
-/** A tab page mounted in a page record of its own, with the overlay as a stand-in that counts its showings. */
+/** A tab page mounted in a page record of its own, with the app's overlay as a stand-in that counts its showings. */
 function mountPage(component: object, path: string) {
   const page: PageRecord = createPageRecord({
     key: 1,
@@ -40,11 +40,11 @@ function mountPage(component: object, path: string) {
     log: () => {},
   })
   const shown = { count: 0 }
+  pageContextOf(page).overlay.value = { show: () => shown.count++ }
   const wrapper = mount(component, {
     global: {
       provide: { [PAGE_KEY as symbol]: page },
       stubs: {
-        exception: { template: '<i />', methods: { show: () => shown.count++ } },
         'van-icon': true,
         'van-swipe': true,
         'van-swipe-item': true,

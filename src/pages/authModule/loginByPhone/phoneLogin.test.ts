@@ -2,7 +2,11 @@ import { createSpyStorage } from '@/common/testing/spyStorage'
 import { NET_REQUEST_TIMEOUT, NetError } from '@/common/errors'
 import { AUTH_NEED_BIND_PHONE, AUTH_STEP, OAUTH_DATETIME } from '@/model/auth/authConstants'
 import type { SmsLoginParams } from '@/model/auth/authModel'
+import type { RouteUrl } from '@/routePaths'
+import { installShell } from '@/app/shell'
+import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import {
+  appLoginNav,
   codeButtonText,
   createCountdown,
   createPhoneLogin,
@@ -13,6 +17,7 @@ import {
   returnTarget,
   withTime,
   type CountdownTimers,
+  type LoginNav,
 } from './phoneLogin'
 
 const ADDRESS_LIST = '/pages/apiModule/address/addressList'
@@ -138,7 +143,7 @@ describe('return target', () => {
     ['/a?b=1', '/a?b=1&time=7'],
     ['?b=1', '?b=1?time=7'],
   ])('%s gets time as %s', (target, url) => {
-    expect(withTime(target, 7)).toBe(url)
+    expect(withTime(target as RouteUrl, 7)).toBe(url)
   })
 })
 
@@ -148,6 +153,7 @@ function setup(
     redirectUrl?: string
     login?: (params: SmsLoginParams) => Promise<false | Record<string, never>>
     sms?: () => Promise<unknown>
+    nav?: LoginNav
   } = {},
 ) {
   const clock = manualTimers()
@@ -173,7 +179,7 @@ function setup(
     storage,
     toast: (m) => toasts.push(m),
     loading,
-    nav: { redirect: (url) => nav.redirects.push(url), back: (n) => nav.backs.push(n) },
+    nav: options.nav ?? { redirect: (url) => nav.redirects.push(url), back: (n) => nav.backs.push(n) },
     overlay: () => overlay,
     routePaths: ROUTE_PATHS,
     now: () => 1700,
@@ -258,6 +264,28 @@ describe('phone login page', () => {
     expect(loginCalls).toEqual([{ phoneNo: '13812345678', smsCode: '123456', country: 86 }])
     expect(nav.redirects).toEqual([`${ADDRESS_LIST}?addressId=5&time=1700`])
     expect(loading.shown).toBe(false)
+  })
+
+  it.each([
+    [
+      'a tab page, by a tab switch',
+      '/pages/apiModule/tabBar/appIndex/appIndex',
+      ['/pages/apiModule/tabBar/appIndex/appIndex'],
+    ],
+    [
+      'any other page, in place of the login page',
+      `${ADDRESS_LIST}?addressId=5`,
+      ['/pages/apiModule/tabBar/appIndex/appIndex', `${ADDRESS_LIST}?addressId=5&time=1700`],
+    ],
+  ])('over the app navigation a login returns to %s', async (_label, sender, stack) => {
+    // A phone-binding answer on a tab page sends the shopper here with that tab to return to.
+    const runtime = createFakeRuntime(['/pages/apiModule/tabBar/appIndex/appIndex'])
+    installShell({ runtime })
+    runtime.push(`/pages/authModule/loginByPhone/phone?redirectUrl=${encodeURIComponent(sender)}`)
+    const { login, fill } = setup({ redirectUrl: encodeURIComponent(sender), nav: appLoginNav })
+    fill()
+    await login.login()
+    expect(runtime.paths()).toEqual(stack)
   })
 
   it('a second tap while the login is on its way sends nothing more; after a refusal a tap sends again', async () => {

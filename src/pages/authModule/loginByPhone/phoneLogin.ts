@@ -1,8 +1,10 @@
 // The phone login page's state and actions as plain TypeScript; phone.vue binds them to the screen.
 import type { KeyValueStorage } from '@/platform/storage'
-import { showFailure } from '@/components/failureRule'
+import { showFailure } from '@/common/failureRule'
 import { messageOf } from '@/common/errors'
 import { createLogger } from '@/common/log'
+import { pageBack, pageReplaceWith } from '@/common/routerUtil'
+import type { RouteUrl } from '@/routePaths'
 import {
   AUTH_NEED_BIND_PHONE,
   AUTH_STEP,
@@ -48,7 +50,10 @@ export function codeButtonText(countdown: number): string {
  * The page to return to after login, from the decoded `redirectUrl`. Any link can carry that parameter, so only a
  * route of the app's own table (with its query) counts; anything else gives '' and the login page just closes.
  */
-export function returnTarget(rawRedirectUrl: string | undefined, routePaths: Iterable<string>): string {
+export function returnTarget(
+  rawRedirectUrl: string | undefined,
+  routePaths: Iterable<string>,
+): RouteUrl | '' {
   if (!rawRedirectUrl) return ''
   let target: string
   try {
@@ -58,12 +63,12 @@ export function returnTarget(rawRedirectUrl: string | undefined, routePaths: Ite
   }
   const at = target.indexOf('?')
   const path = at < 0 ? target : target.slice(0, at)
-  return new Set(routePaths).has(path) ? target : ''
+  return new Set(routePaths).has(path) ? (target as RouteUrl) : ''
 }
 
 /** The target with `time` as one more query parameter. */
-export function withTime(target: string, now: number): string {
-  return `${target}${target.indexOf('?', 1) > 0 ? '&' : '?'}time=${now}`
+export function withTime(target: RouteUrl, now: number): RouteUrl {
+  return `${target}${target.indexOf('?', 1) > 0 ? '&' : '?'}time=${now}` as RouteUrl
 }
 
 export interface CountdownTimers {
@@ -120,7 +125,7 @@ export interface PhoneLoginState {
   smsCode: string
   /** Typed on the on-screen keyboard, at most six. */
   invitation: string[]
-  redirectTarget: string
+  redirectTarget: RouteUrl | ''
   codeRunning: boolean
   loginRunning: boolean
   invitationRunning: boolean
@@ -149,6 +154,18 @@ export function newPhoneLoginState(): PhoneLoginState {
   }
 }
 
+export interface LoginNav {
+  /** Goes to the page the login returns to: a tab page by a tab switch, since a redirect to one is refused. */
+  redirect(url: RouteUrl, fail: (err: Error) => void): void
+  back(n: number): void
+}
+
+/** The app's navigation as the login page uses it. */
+export const appLoginNav: LoginNav = {
+  redirect: (url, fail) => pageReplaceWith(url, fail),
+  back: pageBack,
+}
+
 export interface PhoneLoginDeps {
   auth: {
     getSmsCode(phoneNo: string): Promise<unknown>
@@ -157,7 +174,7 @@ export interface PhoneLoginDeps {
   storage: KeyValueStorage
   toast(message: string): void
   loading: { show(): void; hide(): void }
-  nav: { redirect(url: string, fail: (err: Error) => void): void; back(n: number): void }
+  nav: LoginNav
   /** The page's network-exception overlay. */
   overlay(): { show(): void } | null | undefined
   /** Paths of the app's route table: the only pages the login returns to. */

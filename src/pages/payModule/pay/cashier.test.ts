@@ -84,6 +84,8 @@ describe('pay types', () => {
 })
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** What a request of a page that was closed fails with. */
+const closed = () => new NetError(910005, 'AbortException', '')
 
 function setup(
   options: {
@@ -173,6 +175,15 @@ describe('showing the cashier', () => {
     expect(pay.payOrder).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the order read', { order: () => Promise.reject(closed()) }],
+    ['the pay-type read', { types: () => Promise.reject(closed()) }],
+  ])('stays quiet when %s ends because the shopper left the page', async (_case, failing) => {
+    const { deps, open } = setup(failing)
+    await open()
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
   it('tells of pay types it could not load', async () => {
     const { deps, open } = setup({ types: () => Promise.reject(new NetError(920001, 'E', '')) })
     await open()
@@ -181,6 +192,16 @@ describe('showing the cashier', () => {
 })
 
 describe('paying', () => {
+  it('stays quiet and reads nothing more when the pay request ends because the shopper left the page', async () => {
+    const { state, deps, pay, open, cashier } = setup({ pay: () => Promise.reject(closed()) })
+    await open()
+    await cashier.pay()
+    await settle()
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(pay.getOrderInfo).toHaveBeenCalledTimes(1)
+    expect(state.payLoading).toBe(false)
+  })
+
   it('starts the payment with the selected type and hands over to the details on success', async () => {
     const { state, deps, pay, open, cashier } = setup()
     await open()

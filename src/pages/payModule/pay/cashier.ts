@@ -1,5 +1,6 @@
 // The cashier's decisions and actions as plain TypeScript; payOrder.vue binds them to the screen.
-import { codeOf, messageOf, NET_REQUEST_ABORT } from '@/common/errors'
+import { codeOf, isPageClosedFailure, messageOf } from '@/common/errors'
+import { toastFailure } from '@/common/failureRule'
 import { MSG_PAY_ERROR } from '@/common/messages'
 import {
   STD_ORDER_STATUS,
@@ -10,8 +11,9 @@ import {
   type PayOrderInfo,
   type PayTypeEntry,
 } from '@/model/pay/payModel'
-import { routeUrl } from '@/routes'
-import { decodeQueryValue } from '@/pages/queryValue'
+import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
+import { decodeQueryValue } from '@/common/queryValue'
+import { GATEWAY_STATUS } from '@/shared/protocol'
 
 export const MSG_ORDER_READ_FAILED = '查询订单详情遇到了问题'
 export const MSG_CHOOSE_PAY_TYPE = '请选择支付方式'
@@ -21,9 +23,7 @@ export const ORDER_WAIT_PAY = 10
 /** Left to pay at or under this many milliseconds counts as out of time. */
 export const MIN_PAY_MS = 1000
 /** The backend's code of an order that is not the shopper's or does not exist. */
-export const ORDER_NOT_FOUND = 2100
-
-const ORDER_DETAILS_ROUTE = '/pages/orderModule/orderDetails/orderDetails'
+export const ORDER_NOT_FOUND = GATEWAY_STATUS.ORDER_NOT_FOUND
 
 export interface CashierState {
   payId: string
@@ -108,7 +108,7 @@ export interface CashierDeps {
     payOrder(fields: PayOrderFields, pageId?: string): Promise<PayOrderAnswer>
     nativePay4App(providerId: string, payParams: Record<string, unknown>): Promise<unknown>
   }
-  nav: { redirect(url: string): void; back(): void }
+  nav: { redirect(url: RouteUrl<StackRoute>): void; back(): void }
   toast(message: string): void
   hideLoading(): void
   osName(): string
@@ -123,7 +123,7 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
   function toDetails(orderId: string) {
     if (left) return
     left = true
-    deps.nav.redirect(routeUrl(ORDER_DETAILS_ROUTE, { orderId }))
+    deps.nav.redirect(routeUrl(ROUTE.orderDetails, { orderId }))
   }
 
   async function readOrder() {
@@ -135,9 +135,7 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
       order = await deps.pay.getOrderInfo(state.payId, deps.pageId())
     } catch (err) {
       if (read !== orderRead) return
-      const code = codeOf(err)
-      if (code === ORDER_NOT_FOUND || code === NET_REQUEST_ABORT.code) return
-      deps.toast(messageOf(err) || MSG_ORDER_READ_FAILED)
+      if (codeOf(err) !== ORDER_NOT_FOUND) toastFailure(err, MSG_ORDER_READ_FAILED, deps.toast)
       return
     }
     if (read !== orderRead) return
@@ -152,7 +150,7 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
     try {
       state.payTypeList = await deps.pay.getPayTypeInfo(deps.pageId())
     } catch (err) {
-      deps.toast(messageOf(err) || MSG_ORDER_READ_FAILED)
+      toastFailure(err, MSG_ORDER_READ_FAILED, deps.toast)
     }
   }
 
@@ -177,7 +175,9 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
     } catch (err) {
       state.payLoading = false
       deps.hideLoading()
-      deps.toast(messageOf(err) || MSG_PAY_ERROR)
+      // The shopper left the cashier: nothing to tell and no order to read for it.
+      if (isPageClosedFailure(err)) return
+      toastFailure(err, MSG_PAY_ERROR, deps.toast)
       return readOrder()
     }
     deps.hideLoading()

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { routeUrl, ROUTE } from '@/routePaths'
 import { createLogoutFlow, gatedUrl, LOGOUT_SETTLE_MS, ORDER_MENUS, orderListUrl } from './appCenter'
 
 afterEach(() => vi.useRealTimers())
@@ -12,7 +13,7 @@ describe('gated entries', () => {
     ],
     [orderListUrl(0), true, '/pages/orderModule/orderList/orderList?tabCurrentIndex=0'],
     [
-      '/pages/apiModule/address/addressList',
+      routeUrl(ROUTE.addressList),
       false,
       '/pages/authModule/loginByPhone/phone?redirectUrl=%2Fpages%2FapiModule%2Faddress%2FaddressList',
     ],

@@ -1,7 +1,5 @@
 import { reactive } from 'vue'
-import { routeUrl, type RoutePath } from '@/routes'
-
-const LOGIN: RoutePath = '/pages/authModule/loginByPhone/phone'
+import { routeUrl, ROUTE, type RouteUrl, type StackRoute } from '@/routePaths'
 
 /** The order shortcuts; `type` is the order list's tab index. */
 export const ORDER_MENUS = [
@@ -11,12 +9,11 @@ export const ORDER_MENUS = [
   { text: '全部订单', type: 0, icon: '/static/center/order_all.svg' },
 ] as const
 
-export const orderListUrl = (type: number) =>
-  routeUrl('/pages/orderModule/orderList/orderList', { tabCurrentIndex: type })
+export const orderListUrl = (type: number) => routeUrl(ROUTE.orderList, { tabCurrentIndex: type })
 
 /** Where a tap on a gated entry goes: the target itself, or the login page that goes on to it. */
-export function gatedUrl(target: string, hasBindAuth: boolean): string {
-  return hasBindAuth ? target : `${LOGIN}?redirectUrl=${encodeURIComponent(target)}`
+export function gatedUrl(target: RouteUrl<StackRoute>, hasBindAuth: boolean): RouteUrl<StackRoute> {
+  return hasBindAuth ? target : routeUrl(ROUTE.login, { redirectUrl: target })
 }
 
 export const LOGOUT_SETTLE_MS = 500

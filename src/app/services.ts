@@ -1,0 +1,96 @@
+import type { Pinia } from 'pinia'
+import { getNetworkType } from '@/platform/device'
+import { createHttpClient, type HttpClient } from '@/platform/http'
+import type { PageRuntime } from '@/platform/runtime/types'
+import { createStorage, type KeyValueStorage } from '@/platform/storage'
+import { createAuthModel, installAuthModel, type AuthModel } from '@/model/auth/authModel'
+import { configureSessionStore, useSessionStore, type SessionStore } from '@/store/modules/module'
+import { HOST_URL_PRO } from '@/common/config'
+import { sendRefreshTokenEvent } from '@/common/events'
+import { createExecutor, installExecutor, type Executor, type ExecutorTimers } from '@/common/fetchUtils'
+import { installShell } from './shell'
+
+export interface ServicesDeps {
+  /** The app's Pinia; the session store is created in it. */
+  pinia: Pinia
+  runtime: PageRuntime
+  /** @default localStorage */
+  storage?: KeyValueStorage
+  /** @default an HTTP client over fetch */
+  http?: HttpClient
+  /** @default the browser's network information */
+  network?: () => Promise<string>
+  /** @default Date.now */
+  now?: () => number
+  timers?: ExecutorTimers
+  /** @default HOST_URL_PRO */
+  baseUrl?: string
+}
+
+export interface Services {
+  storage: KeyValueStorage
+  session: SessionStore
+  executor: Executor
+  auth: AuthModel
+}
+
+/** Builds storage, the session store (filled from storage), the executor and the auth model, in that order. */
+export function createServices(deps: ServicesDeps): Services {
+  const storage = deps.storage ?? createStorage()
+  const now = deps.now ?? (() => Date.now())
+  const { runtime } = deps
+
+  configureSessionStore({ storage, now })
+  const session = useSessionStore(deps.pinia)
+
+  // The executor and the auth model call each other; the auth model exists by the time a refresh can start.
+  const late: { auth?: AuthModel } = {}
+  const authModel = () => {
+    if (!late.auth) throw new Error('The auth model is not built yet')
+    return late.auth
+  }
+  const executor = createExecutor({
+    http: deps.http ?? createHttpClient(),
+    session,
+    auth: {
+      getBaseToken: () => authModel().getBaseToken(),
+      updateRefreshTokenFlag: (flag) => authModel().updateRefreshTokenFlag(flag),
+    },
+    storage,
+    pages: {
+      depth: () => runtime.depth(),
+      currentFullPath: () => runtime.current()?.fullPath ?? '',
+      redirect: (url) => runtime.redirect(url),
+    },
+    events: { sendRefreshTokenEvent },
+    network: deps.network ?? (() => getNetworkType()),
+    now,
+    timers: deps.timers,
+    baseUrl: deps.baseUrl ?? HOST_URL_PRO,
+  })
+  const auth = createAuthModel({ executor, storage, session, now })
+  late.auth = auth
+  return { storage, session, executor, auth }
+}
+
+/**
+ * Builds the services and makes them the app's instances behind the module-level helpers
+ * (`postJson`, `getBaseToken`, `pagePush`, `defaultToast`, ...). Call once, before the app mounts.
+ * `toast` is the platform toast (`toast` of platform/feedback), which `defaultToast` shows.
+ */
+export function installServices(deps: ServicesDeps & { toast: (message: string) => void }): Services {
+  installShell({ runtime: deps.runtime, toast: deps.toast })
+  const services = createServices(deps)
+  installExecutor(services.executor)
+  installAuthModel(services.auth)
+  installed = services
+  return services
+}
+
+let installed: Services | undefined
+
+/** The app's services, once installed. */
+export function getServices(): Services {
+  if (!installed) throw new Error('The services are not installed yet (installServices)')
+  return installed
+}

@@ -1,0 +1,143 @@
+import { NetError, NET_REQUEST_ABORT, NET_REQUEST_TIMEOUT } from '@/common/errors'
+import type { AbortController } from '@/common/fetchUtils'
+import { createPagedList, newPagedListState, type PagedAnswer } from './pagedList'
+
+interface Call {
+  page: number
+  handle: AbortController
+  resolve(answer: PagedAnswer<number>): void
+  reject(err: unknown): void
+}
+
+/** A backend of `total` numbered records whose answers the test releases one by one. */
+function setup(total: number) {
+  const calls: Call[] = []
+  const log: string[] = []
+  const state = newPagedListState<number>()
+  const onFailure = vi.fn()
+  const paging = createPagedList(state, {
+    fetch: (page, handle) =>
+      new Promise((resolve, reject) => {
+        calls.push({ page, handle, resolve, reject })
+      }),
+    list: () => ({
+      success: () => log.push('success'),
+      finish: () => log.push('finish'),
+      empty: () => log.push('empty'),
+    }),
+    onFailure,
+    delay: () => Promise.resolve(),
+  })
+  const pageOf = (page: number) => {
+    const from = (page - 1) * 6
+    return {
+      records: Array.from({ length: Math.max(0, Math.min(6, total - from)) }, (_, i) => from + i + 1),
+      totalCount: total,
+    }
+  }
+  /** Answers the last request with its page of the backend. */
+  async function answer(call = calls.at(-1)!) {
+    call.resolve(pageOf(call.page))
+    await settle()
+  }
+  return { state, paging, calls, log, answer, onFailure }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('paged list', () => {
+  it('loads 13 records as 6, 6 and 1, then finishes', async () => {
+    const { state, paging, calls, log, answer } = setup(13)
+    void paging.pullDown()
+    await settle()
+    await answer()
+    void paging.pullUp()
+    await answer()
+    void paging.pullUp()
+    await answer()
+
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
+    expect(state.records).toEqual(Array.from({ length: 13 }, (_, i) => i + 1))
+    expect(log).toEqual(['success', 'success', 'finish'])
+    expect(state.totalCount).toBe(13)
+  })
+
+  it('a pull-down during a load cancels it: the list then holds only the new first page', async () => {
+    const { state, paging, calls, log, answer } = setup(13)
+    void paging.pullDown()
+    await settle()
+    await answer()
+    const more = paging.pullUp()
+    void paging.pullDown()
+    await settle()
+
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    expect(calls[1]!.handle.isCanceled()).toBe(true)
+    // The cancelled transfer may still answer; that answer counts for nothing.
+    calls[1]!.resolve({ records: [7, 8, 9, 10, 11, 12], totalCount: 13 })
+    await more
+    await answer(calls[2])
+    expect(state.records).toEqual([1, 2, 3, 4, 5, 6])
+    expect(log).toEqual(['success', 'success'])
+  })
+
+  it('stays silent when a cancelled load fails with 910005', async () => {
+    const { paging, calls, onFailure } = setup(13)
+    const first = paging.pullUp()
+    void paging.pullUp()
+    calls[0]!.reject(NetError.of(NET_REQUEST_ABORT))
+    await first
+    expect(onFailure).not.toHaveBeenCalled()
+  })
+
+  it('a first page without records shows the empty area and asks for nothing more', async () => {
+    const { state, paging, calls, log, answer } = setup(0)
+    void paging.pullDown()
+    await settle()
+    await answer()
+    expect(log).toEqual(['empty', 'finish'])
+    expect(state.records).toEqual([])
+    expect(calls).toHaveLength(1)
+  })
+
+  it('an empty later page keeps the rows and ends the list', async () => {
+    const { state, paging, calls, log, answer } = setup(6)
+    void paging.pullUp()
+    calls[0]!.resolve({ records: [1, 2, 3, 4, 5, 6], totalCount: 9 })
+    await settle()
+    void paging.pullUp()
+    await answer()
+    expect(log).toEqual(['success', 'finish'])
+    expect(state.records).toHaveLength(6)
+  })
+
+  it('a failed load reports the failure, touches neither rows nor list, and the next load asks the same page', async () => {
+    const { state, paging, calls, log, answer, onFailure } = setup(13)
+    void paging.pullUp()
+    await answer()
+    const failing = paging.pullUp()
+    const timeout = NetError.of(NET_REQUEST_TIMEOUT)
+    calls[1]!.reject(timeout)
+    await expect(failing).rejects.toBe(timeout)
+    expect(onFailure).toHaveBeenCalledWith(timeout)
+    expect(log).toEqual(['success'])
+    expect(state.records).toHaveLength(6)
+
+    void paging.pullUp()
+    expect(calls[2]!.page).toBe(2)
+  })
+
+  it('a fresh load keeps the rows on screen until its first page replaces them', async () => {
+    const { state, paging, answer } = setup(13)
+    void paging.pullUp()
+    await answer()
+    void paging.pullUp()
+    await answer()
+    void paging.pullDown()
+    await settle()
+    expect(state.records).toHaveLength(12)
+    await answer()
+    expect(state.records).toEqual([1, 2, 3, 4, 5, 6])
+    expect(state.currPage).toBe(1)
+  })
+})

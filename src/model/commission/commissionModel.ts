@@ -1,0 +1,166 @@
+import { getOssHost } from '@/common/config'
+import { GOODS_DEFAULT } from '@/common/constants'
+import {
+  COMMISSION_DETAIL_LIST,
+  COMMISSION_LOG_LIST,
+  COMMISSION_RECORD_LIST,
+  COMMISSION_STATICS,
+  COMMISSION_TOTAL,
+} from '@/common/endpoints'
+import { postJson, type AbortController, type RequestParams } from '@/common/fetchUtils'
+import { isRecord } from '@/common/util'
+import type { MonthWindow } from './month'
+
+export type Amount = number | string
+
+/** Answer of `commissionStatics`. */
+export interface CommissionStatics {
+  /** Rebate still available. */
+  amount?: Amount
+  /** Rebates paid out so far. */
+  alreadyAmount?: Amount
+}
+
+/** Answer of `getCommissionTotal`. */
+export interface CommissionTotal {
+  tradeNum: number
+  amount: Amount
+  actualAmount: Amount
+}
+
+/** A merchant that produced rebates in the month; passed whole to the order-lines page. */
+export interface MerchantEntry {
+  userId?: string | number
+  userName?: string
+  tradeNum?: number
+  actualAmount?: Amount
+  amount?: Amount
+  [member: string]: unknown
+}
+
+export interface CommissionLogEntry {
+  id: string | number
+  code: string
+  createTime: string
+  amount: Amount
+}
+
+export interface CommissionOrderLine {
+  orderTime: string
+  productImage: string
+  productName: string
+  actualAmount: Amount
+  productNum: number
+  orderNo: string
+  amount: Amount
+}
+
+export interface CommissionDetailRequest {
+  currPage: number
+  pageSize: number
+  entity: { startTime: string; endTime: string; userId: unknown }
+}
+
+export interface CommissionDetailPage {
+  records: CommissionOrderLine[]
+  totalCount: number
+  [member: string]: unknown
+}
+
+/** Order lines per page. */
+export const COMMISSION_DETAIL_PAGE_SIZE = 6
+
+export interface CommissionModelDeps {
+  postJson<T = unknown>(params: RequestParams): Promise<T>
+  /** @default getOssHost() */
+  ossHost?: string
+  /** @default GOODS_DEFAULT */
+  goodsDefault?: string
+}
+
+export interface CommissionModel {
+  commissionStatics(window?: MonthWindow): Promise<CommissionStatics>
+  getCommissionTotal(window: MonthWindow): Promise<CommissionTotal>
+  getCommissionDetail(window: MonthWindow): Promise<MerchantEntry[]>
+  getCommissionLog(): Promise<CommissionLogEntry[]>
+  queryCommissionDetail(
+    request: CommissionDetailRequest,
+    handle?: AbortController,
+  ): Promise<CommissionDetailPage>
+}
+
+/** The paged request of one merchant's order lines in the window. */
+export function commissionDetailRequest(
+  currPage: number,
+  window: Partial<MonthWindow>,
+  userId: unknown,
+): CommissionDetailRequest {
+  return {
+    currPage,
+    pageSize: COMMISSION_DETAIL_PAGE_SIZE,
+    entity: { startTime: window.startTime ?? '', endTime: window.endTime ?? '', userId },
+  }
+}
+
+export function createCommissionModel(deps: CommissionModelDeps): CommissionModel {
+  const host = deps.ossHost ?? getOssHost()
+  const goodsDefault = deps.goodsDefault ?? GOODS_DEFAULT
+  // The bodies go out as they are: a copy keeps the caller's record out of the executor's hands.
+  const post = <T>(urlPath: string, body?: object, abortController?: AbortController) =>
+    deps.postJson<T>({ urlPath, requestData: { ...(body ?? {}) }, abortController })
+
+  return {
+    commissionStatics: (window) => post(COMMISSION_STATICS, window),
+    getCommissionTotal: (window) => post(COMMISSION_TOTAL, window),
+    getCommissionDetail: (window) => post(COMMISSION_RECORD_LIST, window),
+    getCommissionLog: () => post(COMMISSION_LOG_LIST),
+    async queryCommissionDetail(request, handle) {
+      const answer = await post<unknown>(COMMISSION_DETAIL_LIST, request, handle)
+      const page = isRecord(answer) ? answer : {}
+      const records = Array.isArray(page.records) ? page.records : []
+      return {
+        ...page,
+        totalCount: Number(page.totalCount) || 0,
+        records: records.map((line) => {
+          const record = isRecord(line) ? line : {}
+          const image = typeof record.productImage === 'string' ? record.productImage : ''
+          return { ...record, productImage: image ? `${host}${image}` : goodsDefault } as CommissionOrderLine
+        }),
+      }
+    },
+  }
+}
+
+let app: CommissionModel | undefined
+const model = () => (app ??= createCommissionModel({ postJson: (params) => postJson(params) }))
+
+/** Rebate still available and paid out so far; the window, when given, is sent but does not narrow them. */
+export const commissionStatics = (window?: MonthWindow) => model().commissionStatics(window)
+/** Deals, deal amount and rebate of the month. */
+export const getCommissionTotal = (window: MonthWindow) => model().getCommissionTotal(window)
+/** The month's merchant entries, zero ones included. */
+export const getCommissionDetail = (window: MonthWindow) => model().getCommissionDetail(window)
+/** The rebates paid out, newest first. */
+export const getCommissionLog = () => model().getCommissionLog()
+/** One page of one merchant's order lines, pictures made addresses. */
+export const queryCommissionDetail = (request: CommissionDetailRequest, handle?: AbortController) =>
+  model().queryCommissionDetail(request, handle)
+
+/** "2.50%": 100 × amount ÷ deal amount to two decimals; "--" when the deal amount is 0 or no number. */
+export function rebateRate(entry: Pick<MerchantEntry, 'amount' | 'actualAmount'>): string {
+  const deal = Number(entry.actualAmount)
+  const rebate = Number(entry.amount)
+  if (!Number.isFinite(deal) || deal === 0 || !Number.isFinite(rebate)) return '--'
+  return `${((100 * rebate) / deal).toFixed(2)}%`
+}
+
+/** Entries with a rebate above 0, in the order received: the rows of the overview. */
+export function merchantsWithRebate(entries: unknown): MerchantEntry[] {
+  if (!Array.isArray(entries)) return []
+  return entries.filter((entry): entry is MerchantEntry => isRecord(entry) && Number(entry.amount) > 0)
+}
+
+/** An amount as the pages show it after "¥ ": as received, or "0.00" when there is none. */
+export function amountText(amount: unknown): string {
+  return amount === undefined || amount === null || amount === '' || amount === 0 ? '0.00' : String(amount)
+}
