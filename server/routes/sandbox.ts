@@ -2,9 +2,12 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { isSafeKey } from '../oss.ts'
 import { packageKey, publishVersion } from '../versions/store.ts'
 import { BusinessId, PhoneNo } from '../accounts/routes.ts'
+import { webPageRoutes } from '../webpage/routes.ts'
 
 /** Read-outs and levers for tests and demos; registered only with SANDBOX_INSPECT=1. */
 export const sandboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(webPageRoutes)
+
   app.get(
     '/sms',
     { schema: { querystring: Type.Object({ phone: PhoneNo, businessId: Type.Optional(BusinessId) }) } },
