@@ -217,3 +217,27 @@ test('after one visit the app starts with the sandbox stopped: the home shell an
   await expect(page.locator('.zt-tab-bar')).toBeVisible()
   await expect(topLayer(page).locator('.exception__card')).toContainText('网络异常')
 })
+
+test('the app is installable: a manifest with its name, icons, theme colour and standalone display', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/')
+  await expectTop(page, HOME)
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifest = await (await request.get(href!)).json()
+  expect(manifest).toMatchObject({
+    name: 'Zentrova',
+    display: 'standalone',
+    theme_color: '#FE8318',
+    start_url: '/',
+  })
+  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    const answer = await request.get(icon.src)
+    expect(answer.headers()['content-type']).toBe(icon.type)
+    expect(answer.ok()).toBe(true)
+  }
+  expect((manifest.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  )
+})
