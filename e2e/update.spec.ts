@@ -22,7 +22,7 @@ function publish(args: string[]) {
   })
 }
 
-/** A copy of a package with its manifest and files changed, the hashes left as they were unless `rehash`. */
+/** A copy of a package with its manifest and files changed; hashes stay as they were unless `change` sets them. */
 function variant(
   from: string,
   to: string,
@@ -46,6 +46,14 @@ test.beforeAll(() => {
     const script = Object.keys(files).find((p) => p.startsWith('assets/index-') && p.endsWith('.js'))!
     files[script] = strToU8(`${strFromU8(files[script])}\n;document.title='altered'`)
   })
+  // A version whose app never comes up: its page loads no script.
+  variant(file('z24.wgt'), file('broken.wgt'), (files, manifest) => {
+    manifest.versionCode = 28
+    manifest.version = '0.0.28'
+    files['index.html'] = strToU8('<!doctype html><title>Zentrova</title><body></body>')
+    const hashes = manifest.files as Record<string, string>
+    hashes['index.html'] = createHash('sha256').update(files['index.html']).digest('hex')
+  })
   variant(file('z24.wgt'), file('lower.wgt'), (files, manifest) => {
     manifest.versionCode = 22
     manifest.version = '0.0.22'
@@ -54,6 +62,9 @@ test.beforeAll(() => {
       hashes[path] = createHash('sha256').update(files[path]).digest('hex')
   })
 })
+
+// The last release offered has no package, so the test files after this one stay on the version they were built as.
+test.afterAll(() => publish(['--code', '99', '--wgt-url', 'packages/none.wgt', '--description', '无']))
 
 async function installerReady(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null)
@@ -171,10 +182,37 @@ test.describe.serial('self-update from a resource package', () => {
   }
 })
 
+test.describe.serial('rollback', () => {
+  test('a version that does not come up is rolled back at the next start and not installed again', async ({
+    page,
+  }) => {
+    test.slow()
+    publish(['--file', file('broken.wgt'), '--description', '坏掉的版本'])
+    // Installed in the background from the home tab, so the restart follows at once.
+    await page.goto('/')
+    // A restart may cut a look in half.
+    const has28 = () => page.evaluate(() => caches.has('zentrova-v28')).catch(() => false)
+    await expect.poll(has28, { timeout: 20_000 }).toBe(true)
+    // The restart came up on the broken version: no app at all.
+    await page.waitForFunction(() => document.getElementById('app') === null, undefined, { timeout: 20_000 })
+
+    await page.waitForTimeout(10_500)
+    await page.reload()
+    await expectTop(page, HOME)
+    await openAbout(page)
+    await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
+    expect(await page.evaluate(() => caches.has('zentrova-v28'))).toBe(false)
+    // The launch check of this start offered 28 again; the installer refused it.
+    await page.waitForTimeout(1000)
+    expect(await page.evaluate(() => caches.has('zentrova-v28'))).toBe(false)
+  })
+})
+
 test('after one visit the app starts with the sandbox stopped: the home shell and the overlay, not an error page', async ({
   page,
 }) => {
-  const port = 8204
+  // A sandbox of its own on the tester's server port (the e2e port + 100), to be stopped.
+  const port = Number(process.env.E2E_PORT ?? 8091) + 100
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: {
       ...process.env,
