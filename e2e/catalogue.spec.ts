@@ -184,7 +184,7 @@ test('the category selection survives a tab switch; a fresh start selects the fi
   await topLayer(page).locator('.tab-list__item').nth(2).click()
   await expect(activeTab(page)).toHaveText('内饰用品')
   await expect(topLayer(page).locator('.category__heading').first()).toHaveText('座椅用品')
-  await tabBar(page, '我的').click()
+  await tabBar(page, '首页').click()
   await tabBar(page, '分类').click()
   await expectTop(page, CATEGORY)
   await expect(activeTab(page)).toHaveText('内饰用品')
