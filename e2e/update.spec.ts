@@ -66,6 +66,13 @@ test.beforeAll(() => {
 // The last release offered has no package, so the test files after this one stay on the version they were built as.
 test.afterAll(() => publish(['--code', '99', '--wgt-url', 'packages/none.wgt', '--description', '无']))
 
+/** Whether the installer keeps a build of version `code`. */
+const hasVersion = (page: Page, code: number) =>
+  page
+    .evaluate(async (c) => (await caches.keys()).some((name) => name.startsWith(`zentrova-${c}-`)), code)
+    // A restart may cut a look in half.
+    .catch(() => false)
+
 async function installerReady(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null)
 }
@@ -132,7 +139,7 @@ test.describe.serial('self-update from a resource package', () => {
     await page.evaluate(() => Object.assign(window, { __beforeRestart: true }))
     answer()
 
-    await expect.poll(() => page.evaluate(() => caches.has('zentrova-v24')), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => hasVersion(page, 24), { timeout: 20_000 }).toBe(true)
     // Installed, but the page in front is left alone.
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => 'window' in globalThis && '__beforeRestart' in window)).toBe(true)
@@ -190,9 +197,7 @@ test.describe.serial('rollback', () => {
     publish(['--file', file('broken.wgt'), '--description', '坏掉的版本'])
     // Installed in the background from the home tab, so the restart follows at once.
     await page.goto('/')
-    // A restart may cut a look in half.
-    const has28 = () => page.evaluate(() => caches.has('zentrova-v28')).catch(() => false)
-    await expect.poll(has28, { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => hasVersion(page, 28), { timeout: 20_000 }).toBe(true)
     // The restart came up on the broken version: no app at all.
     await page.waitForFunction(() => document.getElementById('app') === null, undefined, { timeout: 20_000 })
 
@@ -201,10 +206,10 @@ test.describe.serial('rollback', () => {
     await expectTop(page, HOME)
     await openAbout(page)
     await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
-    expect(await page.evaluate(() => caches.has('zentrova-v28'))).toBe(false)
+    expect(await hasVersion(page, 28)).toBe(false)
     // The launch check of this start offered 28 again; the installer refused it.
     await page.waitForTimeout(1000)
-    expect(await page.evaluate(() => caches.has('zentrova-v28'))).toBe(false)
+    expect(await hasVersion(page, 28)).toBe(false)
   })
 })
 
@@ -238,7 +243,7 @@ test('after one visit the app starts with the sandbox stopped: the home shell an
     await page.goto(`${origin}/`)
     await expectTop(page, HOME)
     await installerReady(page)
-    await expect.poll(() => page.evaluate(() => caches.has('zentrova-v23'))).toBe(true)
+    await expect.poll(() => hasVersion(page, 23)).toBe(true)
   } finally {
     process.kill(-server.pid!, 'SIGTERM')
   }

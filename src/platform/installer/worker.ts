@@ -7,6 +7,7 @@ import {
   PackageRefused,
   parseManifest,
   sha256Hex,
+  type PackageManifest,
 } from './package'
 import type { InstallerReply, InstallerRequest } from './protocol'
 import {
@@ -15,8 +16,10 @@ import {
   onStarted,
   readState,
   switchTo,
+  wantsBaseline,
   type InstallState,
   type Transition,
+  type Version,
 } from './versions'
 
 interface ExtendableEventLike extends Event {
@@ -44,7 +47,15 @@ const scope = self as unknown as WorkerScope
 
 const STATE_CACHE = 'zentrova-installer'
 const STATE_KEY = '/__installer/state.json'
-const versionCache = (code: number) => `zentrova-v${code}`
+/** The cache of a build: its code and a digest of its file list, so a rebuild of one code gets a cache of its own. */
+async function versionOf(manifest: PackageManifest): Promise<Version> {
+  const files = Object.keys(manifest.files)
+    .sort()
+    .map((path) => `${path}:${manifest.files[path]}`)
+    .join('\n')
+  const id = (await sha256Hex(new TextEncoder().encode(files))).slice(0, 16)
+  return { code: manifest.versionCode, cache: `zentrova-${manifest.versionCode}-${id}` }
+}
 // Paths the network always answers: the gateway, the object store, the sandbox and the worker itself.
 const NETWORK_ONLY = /^\/(apigw|oss|sandbox)(\/|$)|^\/sw\.js$/
 
@@ -68,12 +79,11 @@ async function apply(transition: Transition): Promise<InstallState> {
     STATE_KEY,
     new Response(JSON.stringify(transition.state), { headers: { 'content-type': 'application/json' } }),
   )
-  await Promise.all(transition.dropped.map((code) => caches.delete(versionCache(code))))
+  await Promise.all(transition.dropped.map((name) => caches.delete(name)))
   return transition.state
 }
 
-async function storeVersion(code: number, files: Iterable<[string, Uint8Array]>): Promise<void> {
-  const name = versionCache(code)
+async function storeVersion(name: string, files: Iterable<[string, Uint8Array]>): Promise<void> {
   await caches.delete(name)
   const cache = await caches.open(name)
   try {
@@ -89,14 +99,23 @@ async function storeVersion(code: number, files: Iterable<[string, Uint8Array]>)
   }
 }
 
+let baselineRun: Promise<void> | null = null
+/** One look at a time: two would write the same cache. */
+function refreshBaseline(): Promise<void> {
+  baselineRun ??= precacheBaseline()
+    .catch(() => undefined)
+    .finally(() => (baselineRun = null))
+  return baselineRun
+}
+
 /** Caches the build the server offers, so that the next start needs no network. */
 async function precacheBaseline(): Promise<void> {
   const res = await fetch(`/${PACKAGE_MANIFEST}`, { cache: 'no-cache' })
   if (!res.ok) return
   const manifest = parseManifest(await res.json())
   if (manifest.appId !== __APP_ID__) return
-  const state = await loadState()
-  if (state.active !== null && manifest.versionCode <= state.active) return
+  const build = await versionOf(manifest)
+  if (!wantsBaseline(await loadState(), build)) return
   const files: [string, Uint8Array][] = []
   for (const [path, hash] of Object.entries(manifest.files)) {
     const file = await fetch(`/${path}`, { cache: 'no-cache' })
@@ -105,14 +124,19 @@ async function precacheBaseline(): Promise<void> {
     if (!file.ok || (await sha256Hex(data)) !== hash) return
     files.push([path, data])
   }
-  await storeVersion(manifest.versionCode, files)
-  await exclusive(async () => apply(adoptBaseline(await loadState(), manifest.versionCode)))
+  await storeVersion(build.cache, files)
+  await exclusive(async () => {
+    const transition = adoptBaseline(await loadState(), build)
+    // Overtaken meanwhile (a package installed): the files just stored serve nobody.
+    if (transition.state.active?.cache !== build.cache) await caches.delete(build.cache)
+    return apply(transition)
+  })
 }
 
 async function install(request: Extract<InstallerRequest, { type: 'install' }>): Promise<InstallerReply> {
   try {
     const state = await loadState()
-    const installedCode = Math.max(state.active ?? 0, request.installedCode)
+    const installedCode = Math.max(state.active?.code ?? 0, request.installedCode)
     const opened = await openPackage(new Uint8Array(request.bytes), {
       appId: __APP_ID__,
       installedCode,
@@ -122,8 +146,9 @@ async function install(request: Extract<InstallerRequest, { type: 'install' }>):
     if (state.failed.includes(code) && !request.force) {
       return { ok: false, reason: 'failed-before', message: `version ${code} failed to start before` }
     }
-    await storeVersion(code, opened.files)
-    await exclusive(async () => apply(switchTo(await loadState(), code)))
+    const version = await versionOf(opened.manifest)
+    await storeVersion(version.cache, opened.files)
+    await exclusive(async () => apply(switchTo(await loadState(), version)))
     return { ok: true, versionCode: code }
   } catch (error) {
     const reason = error instanceof PackageRefused ? error.reason : 'failed'
@@ -138,7 +163,7 @@ async function serve(request: Request): Promise<Response> {
     ? await exclusive(async () => apply(onStart(await loadState(), Date.now())))
     : await loadState()
   if (state.active !== null) {
-    const cache = await caches.open(versionCache(state.active))
+    const cache = await caches.open(state.active.cache)
     const path = isPage ? '/index.html' : url.pathname
     const hit = await cache.match(path)
     if (hit) return hit
@@ -147,11 +172,7 @@ async function serve(request: Request): Promise<Response> {
 }
 
 scope.addEventListener('install', (event) => {
-  event.waitUntil(
-    precacheBaseline()
-      .catch(() => undefined)
-      .then(() => scope.skipWaiting()),
-  )
+  event.waitUntil(refreshBaseline().then(() => scope.skipWaiting()))
 })
 
 scope.addEventListener('activate', (event) => {
@@ -164,6 +185,8 @@ scope.addEventListener('fetch', (event) => {
   const url = new URL(request.url)
   if (url.origin !== scope.location.origin || NETWORK_ONLY.test(url.pathname)) return
   event.respondWith(serve(request))
+  // Each start looks, in the background, whether the server has another build; it is served from the next start.
+  if (request.mode === 'navigate') event.waitUntil(refreshBaseline())
 })
 
 scope.addEventListener('message', (event) => {
@@ -174,10 +197,10 @@ scope.addEventListener('message', (event) => {
   } else if (message?.type === 'started') {
     event.waitUntil(
       exclusive(async () => apply(onStarted(await loadState(), message.versionCode))).then((s) =>
-        reply({ ok: true, versionCode: s.active }),
+        reply({ ok: true, versionCode: s.active?.code ?? null }),
       ),
     )
   } else if (message?.type === 'status') {
-    event.waitUntil(loadState().then((s) => reply({ ok: true, versionCode: s.active })))
+    event.waitUntil(loadState().then((s) => reply({ ok: true, versionCode: s.active?.code ?? null })))
   }
 })
