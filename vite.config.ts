@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { packageManifest } from './scripts/packageManifest.ts'
+import { packagePublicKey } from './scripts/packageKey.ts'
 
 // The sandbox gateway serves the built client, so dev proxies the gateway and the object store to it.
 const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
@@ -45,6 +46,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(APP_VERSION),
     __APP_VERSION_CODE__: JSON.stringify(APP_VERSION_CODE),
     __APP_ID__: JSON.stringify(APP_ID),
+    // The installer takes only packages signed with the private half (ZENTROVA_PACKAGE_KEY_DIR).
+    __PACKAGE_PUBLIC_KEY__: JSON.stringify(packagePublicKey()),
   },
   plugins: [
     vue(),

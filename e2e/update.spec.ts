@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate'
 import { expect, test, type Page } from '@playwright/test'
+import { signPackage } from '../scripts/packageKey.ts'
 import { expectTop, nav, toast, topLayer } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -22,16 +23,22 @@ function publish(args: string[]) {
   })
 }
 
-/** A copy of a package with its manifest and files changed; hashes stay as they were unless `change` sets them. */
+/**
+ * A copy of a package with its manifest and files changed, signed again by the publisher unless `unsigned`;
+ * hashes stay as they were unless `change` sets them.
+ */
 function variant(
   from: string,
   to: string,
   change: (files: Record<string, Uint8Array>, manifest: Record<string, unknown>) => void,
+  { unsigned = false } = {},
 ) {
   const files = unzipSync(readFileSync(from))
   const manifest = JSON.parse(strFromU8(files['package-manifest.json'])) as Record<string, unknown>
   change(files, manifest)
   files['package-manifest.json'] = strToU8(JSON.stringify(manifest))
+  if (unsigned) delete files['package-manifest.sig']
+  else files['package-manifest.sig'] = strToU8(signPackage(files['package-manifest.json']))
   writeFileSync(to, zipSync(files))
 }
 
@@ -46,10 +53,13 @@ test.beforeAll(() => {
     const script = Object.keys(files).find((p) => p.startsWith('assets/index-') && p.endsWith('.js'))!
     files[script] = strToU8(`${strFromU8(files[script])}\n;document.title='altered'`)
   })
+  variant(file('z24.wgt'), file('unsigned.wgt'), (_files, manifest) => (manifest.versionCode = 27), {
+    unsigned: true,
+  })
   // A version whose app never comes up: its page loads no script.
   variant(file('z24.wgt'), file('broken.wgt'), (files, manifest) => {
-    manifest.versionCode = 28
-    manifest.version = '0.0.28'
+    manifest.versionCode = 30
+    manifest.version = '0.0.30'
     files['index.html'] = strToU8('<!doctype html><title>Zentrova</title><body></body>')
     const hashes = manifest.files as Record<string, string>
     hashes['index.html'] = createHash('sha256').update(files['index.html']).digest('hex')
@@ -165,8 +175,13 @@ test.describe.serial('self-update from a resource package', () => {
       '安装新版本遇到了问题',
     ],
     [
+      "a package without the publisher's signature",
+      ['--file', file('unsigned.wgt'), '--description', '未签名的包'],
+      '安装新版本遇到了问题',
+    ],
+    [
       'a download answered 404',
-      ['--code', '27', '--wgt-url', 'packages/none.wgt', '--description', '找不到的包'],
+      ['--code', '28', '--wgt-url', 'packages/none.wgt', '--description', '找不到的包'],
       '下载新版本遇到了问题',
     ],
   ]
@@ -197,7 +212,7 @@ test.describe.serial('rollback', () => {
     publish(['--file', file('broken.wgt'), '--description', '坏掉的版本'])
     // Installed in the background from the home tab, so the restart follows at once.
     await page.goto('/')
-    await expect.poll(() => hasVersion(page, 28), { timeout: 20_000 }).toBe(true)
+    await expect.poll(() => hasVersion(page, 30), { timeout: 20_000 }).toBe(true)
     // The restart came up on the broken version: no app at all.
     await page.waitForFunction(() => document.getElementById('app') === null, undefined, { timeout: 20_000 })
 
@@ -206,10 +221,10 @@ test.describe.serial('rollback', () => {
     await expectTop(page, HOME)
     await openAbout(page)
     await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
-    expect(await hasVersion(page, 28)).toBe(false)
-    // The launch check of this start offered 28 again; the installer refused it.
+    expect(await hasVersion(page, 30)).toBe(false)
+    // The launch check of this start offered 30 again; the installer refused it.
     await page.waitForTimeout(1000)
-    expect(await hasVersion(page, 28)).toBe(false)
+    expect(await hasVersion(page, 30)).toBe(false)
   })
 })
 

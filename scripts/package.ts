@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { zipSync } from 'fflate'
+import { signPackage } from './packageKey.ts'
 import { filesOf, PACKAGE_MANIFEST, writeManifest, type BuildIdentity } from './packageManifest.ts'
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
@@ -57,6 +58,7 @@ if (values.from) {
 
 const entries: Record<string, Uint8Array> = {}
 for (const path of filesOf(root)) entries[path] = readFileSync(join(root, path))
+entries['package-manifest.sig'] = new TextEncoder().encode(signPackage(entries[PACKAGE_MANIFEST]))
 mkdirSync(dirname(out), { recursive: true })
 writeFileSync(out, zipSync(entries, { level: 9 }))
 if (temporary) rmSync(root, { recursive: true, force: true })

@@ -2,6 +2,8 @@ import { unzipSync } from 'fflate'
 
 /** The file inside a resource package (and at the root of every build) that describes it. */
 export const PACKAGE_MANIFEST = 'package-manifest.json'
+/** The publisher's signature of the manifest's bytes: ECDSA P-256 / SHA-256, raw r‖s, base64. */
+export const PACKAGE_SIGNATURE = 'package-manifest.sig'
 
 export interface PackageManifest {
   appId: string
@@ -12,7 +14,7 @@ export interface PackageManifest {
   files: Record<string, string>
 }
 
-export type RefusalReason = 'unreadable' | 'other-app' | 'not-higher' | 'hash-mismatch'
+export type RefusalReason = 'unreadable' | 'bad-signature' | 'other-app' | 'not-higher' | 'hash-mismatch'
 
 export class PackageRefused extends Error {
   declare readonly reason: RefusalReason
@@ -30,6 +32,8 @@ export interface OpenedPackage {
 
 export interface PackageExpectations {
   appId: string
+  /** The publisher's public key: base64 SPKI of an ECDSA P-256 key. */
+  publicKey: string
   /** The version code installed now; the package must be above it unless `force`. */
   installedCode: number
   force: boolean
@@ -65,9 +69,42 @@ export function parseManifest(value: unknown): PackageManifest {
   return m as PackageManifest
 }
 
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text.trim())
+  return Uint8Array.from(raw, (c) => c.charCodeAt(0))
+}
+
+/** Whether `signature` is the publisher's over `data`; anything malformed counts as not. */
+export async function verifySignature(
+  data: Uint8Array,
+  signature: Uint8Array,
+  publicKey: string,
+): Promise<boolean> {
+  try {
+    const algorithm = { name: 'ECDSA', namedCurve: 'P-256' }
+    const key = await crypto.subtle.importKey(
+      'spki',
+      fromBase64(publicKey) as BufferSource,
+      algorithm,
+      false,
+      ['verify'],
+    )
+    const sig = fromBase64(new TextDecoder().decode(signature))
+    return await crypto.subtle.verify(
+      { name: 'ECDSA', hash: 'SHA-256' },
+      key,
+      sig as BufferSource,
+      data as BufferSource,
+    )
+  } catch {
+    return false
+  }
+}
+
 /**
- * Opens and checks a package: a zip of one build and its manifest. Refuses another application's package,
- * one not above the installed version (unless forced), and any missing, extra or altered file.
+ * Opens and checks a package: a zip of one build, its manifest and the publisher's signature of the manifest.
+ * Refuses an unsigned or wrongly signed package, another application's, one not above the installed version
+ * (unless forced), and any missing, extra or altered file. Nothing of a refused package is used.
  */
 export async function openPackage(
   bytes: Uint8Array,
@@ -82,6 +119,11 @@ export async function openPackage(
   }
   const rawManifest = entries[PACKAGE_MANIFEST]
   if (!rawManifest) throw new PackageRefused('unreadable', 'no manifest')
+  const signature = entries[PACKAGE_SIGNATURE]
+  // The manifest holds every file's hash, so its signature vouches for the whole package.
+  if (!signature || !(await verifySignature(rawManifest, signature, expect.publicKey))) {
+    throw new PackageRefused('bad-signature', signature ? 'signature does not match' : 'unsigned')
+  }
   let manifest: PackageManifest
   try {
     manifest = parseManifest(JSON.parse(new TextDecoder().decode(rawManifest)))
@@ -96,7 +138,7 @@ export async function openPackage(
 
   const files = new Map<string, Uint8Array>()
   for (const [path, data] of Object.entries(entries)) {
-    if (path === PACKAGE_MANIFEST || path.endsWith('/')) continue
+    if (path === PACKAGE_MANIFEST || path === PACKAGE_SIGNATURE || path.endsWith('/')) continue
     if (!(path in manifest.files)) throw new PackageRefused('hash-mismatch', `unlisted file ${path}`)
     files.set(path, data)
   }

@@ -139,6 +139,7 @@ async function install(request: Extract<InstallerRequest, { type: 'install' }>):
     const installedCode = Math.max(state.active?.code ?? 0, request.installedCode)
     const opened = await openPackage(new Uint8Array(request.bytes), {
       appId: __APP_ID__,
+      publicKey: __PACKAGE_PUBLIC_KEY__,
       installedCode,
       force: request.force,
     })
