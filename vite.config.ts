@@ -5,13 +5,19 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { packageManifest } from './scripts/packageManifest.ts'
+import { packagePublicKey } from './scripts/packageKey.ts'
 import { precompress } from './scripts/precompress.ts'
 
 // The sandbox gateway serves the built client, so dev proxies the gateway and the object store to it.
 const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
 
 // The installed version that the update check compares against: name "0.0.23", code 23.
-const APP_VERSION_CODE = 23
+// `npm run package` builds other versions through ZENTROVA_VERSION and ZENTROVA_VERSION_CODE.
+const APP_VERSION = process.env.ZENTROVA_VERSION || pkg.version
+const APP_VERSION_CODE = Number(process.env.ZENTROVA_VERSION_CODE || 23)
+/** The application a resource package must belong to. */
+const APP_ID = 'zentrova.mall'
 
 /**
  * Vant inlines its icon font into the icon stylesheet (34 KB of base64 that every page would download
@@ -38,15 +44,20 @@ function vantIconFontAsFile(): Plugin {
 
 export default defineConfig({
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION__: JSON.stringify(APP_VERSION),
     __APP_VERSION_CODE__: JSON.stringify(APP_VERSION_CODE),
     // Every component is written with <script setup>; the Options API code is dead weight in the entry.
     __VUE_OPTIONS_API__: 'false',
+    __APP_ID__: JSON.stringify(APP_ID),
+    // The installer takes only packages signed with the private half (ZENTROVA_PACKAGE_KEY_DIR).
+    __PACKAGE_PUBLIC_KEY__: JSON.stringify(packagePublicKey()),
   },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontAsFile(),
+    // The manifest first: it lists the build's own files, not the compressed copies written after it.
+    packageManifest({ appId: APP_ID, version: APP_VERSION, versionCode: APP_VERSION_CODE }),
     precompress(),
   ],
   resolve: {
@@ -59,5 +70,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    rollupOptions: {
+      // The installer worker must sit at the root under a fixed name: its scope and its update check need it.
+      input: { index: 'index.html', sw: 'src/platform/installer/worker.ts' },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+    },
   },
 })

@@ -185,7 +185,7 @@ test('the category selection survives a tab switch and a reload; a fresh start s
   await topLayer(page).locator('.tab-list__item').nth(2).click()
   await expect(activeTab(page)).toHaveText('内饰用品')
   await expect(topLayer(page).locator('.category__heading').first()).toHaveText('座椅用品')
-  await tabBar(page, '我的').click()
+  await tabBar(page, '首页').click()
   await tabBar(page, '分类').click()
   await expectTop(page, CATEGORY)
   await expect(activeTab(page)).toHaveText('内饰用品')

@@ -85,6 +85,11 @@ test('every one of the 23 routes opens from a link with its title', async ({ pag
   for (const [url, title] of ROUTE_TITLES) {
     await page.goto(url)
     const route = url.split('?')[0]
+    // A guest's first opening of the user centre pushes the login page over it.
+    if (route === CENTER) {
+      await expectTop(page, '/pages/authModule/loginByPhone/phone')
+      await nav(page).back()
+    }
     await expectTop(page, route)
     await expect(topLayer(page).locator('.zt-bar__title'), url).toHaveText(title)
     await expect(page).toHaveTitle(title)
@@ -176,8 +181,8 @@ test('a deep link to a page opens it above the home tab, and back lands on home'
 test('the system back key on a tab page leaves the app', async ({ page }) => {
   await page.goto('/')
   await expectTop(page, HOME)
-  await nav(page).switchTab(CENTER)
-  await expectTop(page, CENTER)
+  await nav(page).switchTab(CATEGORY)
+  await expectTop(page, CATEGORY)
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })

@@ -29,3 +29,7 @@ interface ImportMeta {
 declare const __APP_VERSION__: string | undefined
 /** Version code of the app, e.g. 23 (bundler `define`; derived from the version name when absent). */
 declare const __APP_VERSION_CODE__: number | string | undefined
+/** The application id a resource package must carry (bundler `define`). */
+declare const __APP_ID__: string
+/** Base64 SPKI of the ECDSA P-256 key whose signature a resource package must carry (bundler `define`). */
+declare const __PACKAGE_PUBLIC_KEY__: string

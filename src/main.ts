@@ -17,6 +17,7 @@ import { installServices } from './app/services'
 import { installPageContext } from './app/pageContext'
 import { fetchDeferredParts } from './app/deferredParts'
 import { onError, onHide, onLaunch, onPageNotFound, onShow } from './app/appLaunch'
+import { startInstaller } from '@/common/update'
 
 const pinia = createPinia()
 const runtime = createPageRuntime({
@@ -53,4 +54,6 @@ runtime.start()
 void runtime.firstPageReady.then(() => {
   removeLaunchScreen()
   whenIdle(() => void fetchDeferredParts())
+  // The worker that installs packages and serves the app offline; dev runs without it.
+  if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
 })

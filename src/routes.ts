@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/runtime/types'
 import { TAB_ICONS } from '@/assets/tab-icon'
 import AppIndex from '@/pages/apiModule/tabBar/appIndex/appIndex.vue'
-import AppCenter from '@/pages/ComingSoon.vue'
+import AppCenter from '@/pages/apiModule/tabBar/appCenter/appCenter.vue'
 import { ROUTE, TAB_ROUTES, type RoutePath, type StackRoute, type TabRoute } from './routePaths'
 
 /** Default title-bar text, for a page without a title of its own. */

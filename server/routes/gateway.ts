@@ -9,6 +9,7 @@ import { BusinessError, failure, STATUS } from '../envelope.ts'
 import { invoiceServices } from '../invoices/routes.ts'
 import { orderServices } from '../orders/routes.ts'
 import { accountRoutes } from '../accounts/routes.ts'
+import { logoutServices } from '../accounts/logout.ts'
 import { appRoutes } from '../versions/routes.ts'
 
 /** Answers every gateway failure in the envelope; only unexpected ones leave HTTP 200. */
@@ -49,4 +50,5 @@ export const gateway: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(cashierServices)
   await app.register(commissionServices)
   await app.register(invoiceServices)
+  await app.register(logoutServices)
 }

@@ -3,9 +3,12 @@ import { MERCHANT_ACTIONS } from '../merchantActions.ts'
 import { isSafeKey } from '../oss.ts'
 import { packageKey, publishVersion } from '../versions/store.ts'
 import { BusinessId, PhoneNo } from '../accounts/routes.ts'
+import { webPageRoutes } from '../webpage/routes.ts'
 
 /** Read-outs and levers for tests and demos; registered only with SANDBOX_INSPECT=1. */
 export const sandboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(webPageRoutes)
+
   app.get(
     '/sms',
     { schema: { querystring: Type.Object({ phone: PhoneNo, businessId: Type.Optional(BusinessId) }) } },

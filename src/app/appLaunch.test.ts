@@ -36,11 +36,13 @@ describe('onLaunch', () => {
   it('gets the first base token on a first start even with a refresh flag left set by an earlier run', async () => {
     const storage = createMemoryStorage({ auth_token_refresh_flag: true, [KEY_CATEGORY_CAID]: 5 })
     const app = createTestApp({ storage, listen: false })
-    const install = vi.fn()
+    const download = vi.fn(async () => ({ statusCode: 200, data: new Uint8Array([1]) }))
     const updater = createUpdater({
       getJson: (p) => app.executor.getJson(p),
       appInfo: () => ({ version: '0.0.23', versionCode: 23 }),
-      install,
+      download,
+      installer: async () => ({ install: async () => ({ ok: true, versionCode: 24 }), restart: () => {} }),
+      restartWhenIdle: () => {},
     })
     expect(app.session.hasRefreshToken).toBe(true)
 
@@ -59,7 +61,7 @@ describe('onLaunch', () => {
         [VERSION_PATH]: { status: 0, data: { code: 24, wgtUrl: 'https://oss/p.wgt', description: '' } },
       },
       // The silent check installs the new version once its held query is answered.
-      vi.waitFor(() => expect(install).toHaveBeenCalledTimes(1)),
+      vi.waitFor(() => expect(download).toHaveBeenCalledTimes(1)),
     )
     expect(app.transport.calls.map(app.path)).toEqual([
       'am/v1/oauth/createAuthCode',
@@ -67,7 +69,6 @@ describe('onLaunch', () => {
       VERSION_PATH,
     ])
     expect(app.transport.calls[2].headers.apiusertoken).toBe('tok-first')
-    expect(install).toHaveBeenCalledTimes(1)
     expect(storage.get(KEY_CATEGORY_CAID)).toBe('')
     expect(storage.get('auth_token_refresh_flag')).toBe(false)
   })

@@ -9,6 +9,8 @@ export const SEND_SMS: ServiceEndpoint = 'am/v1/oauth/sendSms'
 export const SMS_VERIFY_LOGIN: ServiceEndpoint = 'am/v1/oauth/smsLogin'
 /** GET. */
 export const USER_INFO: ServiceEndpoint = 'am/v1/public/gerUserInfo'
+/** Ends the session of the token sent, on the gateway. */
+export const LOGOUT: ServiceEndpoint = 'am/v1/oauth/logout'
 export const DELIVERY_ADDRESS: ServiceEndpoint = 'am/v1/addressFrontend/queryAddressList'
 export const DELETE_ADDRESS: ServiceEndpoint = 'am/v1/addressFrontend/deleteAddress'
 export const INSERT_ADDRESS: ServiceEndpoint = 'am/v1/addressFrontend/insertOrUpdate'

@@ -1,8 +1,12 @@
 import { getAppInfo, type AppInfo } from '@/platform/device'
+import type { DownloadProgress, FileDownload } from '@/platform/download'
+import type { InstallOptions, InstallResult } from '@/platform/installer'
+import type { PageRuntime } from '@/platform/runtime/types'
 import { DEFAULT_BID } from './config'
 import { UPDATE_RES } from './endpoints'
 import { getJson as appGetJson, type RequestParams } from './fetchUtils'
 import { createLogger } from './log'
+import { shellRuntime } from '@/app/shell'
 
 /** The newest release the backend offers. */
 export interface VersionAnswer {
@@ -12,30 +16,115 @@ export interface VersionAnswer {
 }
 
 export const MSG_UP_TO_DATE = '当前已经是最新版本'
+export const MSG_DOWNLOAD_FAILED = '下载新版本遇到了问题'
+export const MSG_INSTALL_FAILED = '安装新版本遇到了问题'
 
-/** Installs the resource package of a release; the package download comes with the installer. */
-export type UpdateInstaller = (answer: VersionAnswer) => Promise<void> | void
+/** The package installer as the update needs it. */
+export interface UpdateInstaller {
+  install(bytes: Uint8Array, options: InstallOptions): Promise<InstallResult>
+  restart(): void
+}
 
 export interface UpdaterDeps {
   /** @default the app's executor */
   getJson?: <T>(params: RequestParams) => Promise<T>
   /** @default the installed application's build constants */
   appInfo?: () => AppInfo
-  /** @default a debug log line: nothing installs packages yet */
-  install?: UpdateInstaller
+  /** @default the platform's file download (60 s) */
+  download?: (url: string, onProgress: (p: DownloadProgress) => void) => Promise<FileDownload>
+  /** @default the platform's installer worker */
+  installer?: () => Promise<UpdateInstaller>
+  /**
+   * Restart after a silent install. @default at the next tab page, so that no form being typed and no
+   * payment under way is thrown away
+   */
+  restartWhenIdle?: (restart: () => void) => void
+}
+
+export interface DownloadOptions {
+  /** Whole per cent received, 0 to 100. */
+  onProgress?: (percent: number) => void
 }
 
 const log = createLogger('update')
 
+// Loaded on first use: none of it belongs on the start-up path.
+const platformDownload: NonNullable<UpdaterDeps['download']> = (url, onProgress) =>
+  import('@/platform/download').then((m) => m.downloadFile(url, { onProgress, timeout: 60_000 }))
+let platformInstaller: Promise<UpdateInstaller> | undefined
+const loadInstaller = () =>
+  (platformInstaller ??= import('@/platform/installer').then((m) => m.createInstaller()))
+
+/** Time for a page change to settle (its history step and transition) before a restart reloads. */
+export const RESTART_SETTLE_MS = 400
+
+/** Runs `restart` at once on a tab page, otherwise once a tab page has shown and is still in front. */
+export function restartOnTabPage(
+  runtime: Pick<PageRuntime, 'current' | 'addPageHooks'>,
+  restart: () => void,
+  wait: (handler: () => void, ms: number) => unknown = (handler, ms) => setTimeout(handler, ms),
+): void {
+  if (runtime.current()?.route.tab) return restart()
+  let due = true
+  runtime.addPageHooks({
+    show(page) {
+      if (!due || !page.route.tab) return
+      wait(() => {
+        if (due && runtime.current()?.route.tab) {
+          due = false
+          restart()
+        }
+      }, RESTART_SETTLE_MS)
+    },
+  })
+}
+
 export function createUpdater(deps: UpdaterDeps = {}) {
   const getJson = deps.getJson ?? appGetJson
   const appInfo = deps.appInfo ?? getAppInfo
-  const install: UpdateInstaller =
-    deps.install ?? ((answer) => log.debug('no installer yet for', answer.wgtUrl))
+  const download = deps.download ?? platformDownload
+  const installer = deps.installer ?? loadInstaller
+  const restartWhenIdle =
+    deps.restartWhenIdle ?? ((restart: () => void) => restartOnTabPage(shellRuntime(), restart))
 
   /** The installed version; never fails. */
   async function getCurrentVersionInfo(): Promise<AppInfo> {
     return appInfo()
+  }
+
+  /** Downloads and installs; fails with the download or the install message. */
+  async function fetchAndInstall(answer: VersionAnswer, options: DownloadOptions): Promise<UpdateInstaller> {
+    let lastPercent = -1
+    const report = ({ received, total }: DownloadProgress) => {
+      const percent = total > 0 ? Math.min(100, Math.floor((received / total) * 100)) : 0
+      if (percent !== lastPercent) options.onProgress?.((lastPercent = percent))
+    }
+    let file: FileDownload
+    try {
+      file = await download(answer.wgtUrl, report)
+    } catch (err) {
+      log.debug('package download failed', err)
+      throw new Error(MSG_DOWNLOAD_FAILED)
+    }
+    if (file.statusCode !== 200) throw new Error(MSG_DOWNLOAD_FAILED)
+    try {
+      const target = await installer()
+      const result = await target.install(file.data, { installedCode: appInfo().versionCode, force: false })
+      if (!result.ok) {
+        log.debug('package refused', result.reason, result.message)
+        throw new Error(MSG_INSTALL_FAILED)
+      }
+      return target
+    } catch (err) {
+      if (!(err instanceof Error && err.message === MSG_INSTALL_FAILED)) log.debug('install failed', err)
+      throw new Error(MSG_INSTALL_FAILED)
+    }
+  }
+
+  /** Downloads and installs the package of `answer`, then restarts the app on it. */
+  async function downloadWgtFile(answer: VersionAnswer, options: DownloadOptions = {}): Promise<void> {
+    const target = await fetchAndInstall(answer, options)
+    target.restart()
   }
 
   /**
@@ -49,27 +138,28 @@ export function createUpdater(deps: UpdaterDeps = {}) {
     // An answer without a numeric code offers nothing to install.
     if (!Number.isFinite(newest) || Number(versionCode) >= newest) throw new Error(MSG_UP_TO_DATE)
     if (installAtOnce) {
-      Promise.resolve()
-        .then(() => install(answer))
-        .catch((err: unknown) => log.debug('update install failed', err))
+      fetchAndInstall(answer, {}).then(
+        (target) => restartWhenIdle(() => target.restart()),
+        (err: unknown) => log.debug('silent update failed', err),
+      )
     }
     return answer
   }
 
-  return { getCurrentVersionInfo, checkUpdate }
+  return { getCurrentVersionInfo, checkUpdate, downloadWgtFile }
 }
 
-let installer: UpdateInstaller | undefined
-const appUpdater = createUpdater({
-  install: (answer) => (installer ? installer(answer) : log.debug('no installer yet', answer)),
-})
-
-/** Sets the package installer that `checkUpdate(true)` hands a newer release to. */
-export function setUpdateInstaller(install: UpdateInstaller): void {
-  installer = install
-}
+const appUpdater = createUpdater()
 
 /** The installed version name and code. */
 export const getCurrentVersionInfo = appUpdater.getCurrentVersionInfo
 /** Asks the backend for a newer version; see {@link createUpdater}. */
 export const checkUpdate = appUpdater.checkUpdate
+/** Downloads and installs a release's package, then restarts on it. */
+export const downloadWgtFile = appUpdater.downloadWgtFile
+
+/** Registers the installer worker and tells it this version came up; off the start-up path. */
+export async function startInstaller(): Promise<void> {
+  const installer = await import('@/platform/installer').then((m) => m.createInstaller())
+  if (await installer.register()) await installer.reportStarted(getAppInfo().versionCode)
+}

@@ -269,7 +269,10 @@ describe('logout', () => {
       oauth_user_info: { phone: '13800001111' },
     })
     const a = app({ storage })
-    await a.auth.logout()
+    const out = a.auth.logout()
+    await a.serve({ 'am/v1/oauth/logout': { status: 0, data: {} } })
+    await out
+    expect(a.transport.calls[0].headers.apiusertoken).toBe('tok-phone')
     expect(a.session.state).toMatchObject({
       token: '',
       authStep: 0,
@@ -290,12 +293,23 @@ describe('logout', () => {
     )
     await expect(orders).resolves.toEqual({ records: [] })
     expect(a.transport.calls.map(a.path)).toEqual([
+      'am/v1/oauth/logout',
       'am/v1/oauth/createAuthCode',
       'am/v1/oauth/authCodeLogin',
       'ao/v1/orderProductFrontend/queryOrderList',
     ])
-    expect(a.transport.calls[2].headers.apiusertoken).toBe('tok-anon')
+    expect(a.transport.calls[3].headers.apiusertoken).toBe('tok-anon')
     expect(a.session.state).toMatchObject({ hasLogin: true, hasBindAuth: false })
+  })
+
+  it('keeps the session when the gateway cannot be told', async () => {
+    const storage = createMemoryStorage({ auth_token: 'tok-phone', auth_step: 100, auth_data_time: NOW })
+    const a = app({ storage })
+    const out = handled(a.auth.logout())
+    await a.serve({ 'am/v1/oauth/logout': (call) => call.failNetwork() })
+    await expect(out).rejects.toBeInstanceOf(NetError)
+    expect(a.session.state).toMatchObject({ token: 'tok-phone', hasBindAuth: true })
+    expect(storage.get('auth_token')).toBe('tok-phone')
   })
 })
 

@@ -1,7 +1,7 @@
 import { appModel } from '@/app/models'
 import type { KeyValueStorage } from '@/platform/storage'
 import { DEFAULT_BID } from '@/common/config'
-import { BASE_LOGIN, BASE_TOKEN, SEND_SMS, SMS_VERIFY_LOGIN, USER_INFO } from '@/common/endpoints'
+import { BASE_LOGIN, BASE_TOKEN, LOGOUT, SEND_SMS, SMS_VERIFY_LOGIN, USER_INFO } from '@/common/endpoints'
 import { NET_AUTH_EXPIRE, NET_PARAMS_ERROR, NetError } from '@/common/errors'
 import type { RequestParams } from '@/common/fetchUtils'
 import { createLogger } from '@/common/log'
@@ -227,6 +227,14 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
   }
 
   async function logout(): Promise<void> {
+    // The gateway ends the session first: a token left alive there would outlast the logout. A failure keeps
+    // the shopper logged in, so the two sides never disagree.
+    await executor.postJson({
+      urlPath: LOGOUT,
+      requestData: {},
+      force: true,
+      requestOptions: { autoClose: false, autoLogin: false },
+    })
     // With hasLogin false the store also empties its user information and clears the stored session.
     session.updateBaseAuthInfo({
       token: '',

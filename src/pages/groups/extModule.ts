@@ -1,1 +1,1 @@
-export { default as WebPage } from '@/pages/ComingSoon.vue'
+export { default as WebPage } from '@/pages/extModule/webPage/webPage.vue'

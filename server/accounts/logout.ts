@@ -1,0 +1,20 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { sha256, TOKEN_HEADER } from './auth.ts'
+import { ok } from '../envelope.ts'
+
+/**
+ * Logout ends the session of the token it carries, so the token is refused (2000) from then on.
+ * It needs no live token: logging out twice, or with an expired token, is done all the same.
+ */
+export const logoutServices: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/am/v1/oauth/logout',
+    { config: { auth: 'none' }, schema: { body: Type.Object({}, { additionalProperties: false }) } },
+    async (request) => {
+      const header = request.headers[TOKEN_HEADER]
+      const token = (Array.isArray(header) ? header[0] : header)?.trim() ?? ''
+      if (token) app.db.prepare('DELETE FROM session WHERE token_hash = ?').run(sha256(token))
+      return ok({})
+    },
+  )
+}

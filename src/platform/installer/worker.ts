@@ -1,0 +1,207 @@
+// The installer and server of the app: keeps each installed version's files in Cache Storage and serves the
+// active one, so the app starts without any network; installs resource packages the app hands it.
+import {
+  contentTypeOf,
+  openPackage,
+  PACKAGE_MANIFEST,
+  PackageRefused,
+  parseManifest,
+  sha256Hex,
+  type PackageManifest,
+} from './package'
+import type { InstallerReply, InstallerRequest } from './protocol'
+import {
+  adoptBaseline,
+  onStart,
+  onStarted,
+  readState,
+  switchTo,
+  wantsBaseline,
+  type InstallState,
+  type Transition,
+  type Version,
+} from './versions'
+
+interface ExtendableEventLike extends Event {
+  waitUntil(promise: Promise<unknown>): void
+}
+interface FetchEventLike extends ExtendableEventLike {
+  request: Request
+  respondWith(response: Promise<Response> | Response): void
+}
+interface MessageEventLike extends ExtendableEventLike {
+  data: unknown
+  ports: readonly MessagePort[]
+}
+interface WorkerScope {
+  location: Location
+  registration: { scope: string }
+  clients: { claim(): Promise<void> }
+  skipWaiting(): Promise<void>
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void
+}
+
+const scope = self as unknown as WorkerScope
+
+const STATE_CACHE = 'zentrova-installer'
+const STATE_KEY = '/__installer/state.json'
+/** The cache of a build: its code and a digest of its file list, so a rebuild of one code gets a cache of its own. */
+async function versionOf(manifest: PackageManifest): Promise<Version> {
+  const files = Object.keys(manifest.files)
+    .sort()
+    .map((path) => `${path}:${manifest.files[path]}`)
+    .join('\n')
+  const id = (await sha256Hex(new TextEncoder().encode(files))).slice(0, 16)
+  return { code: manifest.versionCode, cache: `zentrova-${manifest.versionCode}-${id}` }
+}
+// Paths the network always answers: the gateway, the object store, the sandbox and the worker itself.
+const NETWORK_ONLY = /^\/(apigw|oss|sandbox)(\/|$)|^\/sw\.js$/
+
+let chain: Promise<unknown> = Promise.resolve()
+/** State changes one at a time: a navigation and an install may overlap. */
+function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const run = chain.then(work, work)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+async function loadState(): Promise<InstallState> {
+  const hit = await (await caches.open(STATE_CACHE)).match(STATE_KEY)
+  return readState(hit ? await hit.json().catch(() => null) : null)
+}
+
+async function apply(transition: Transition): Promise<InstallState> {
+  const cache = await caches.open(STATE_CACHE)
+  // One put: a version switch is all or nothing.
+  await cache.put(
+    STATE_KEY,
+    new Response(JSON.stringify(transition.state), { headers: { 'content-type': 'application/json' } }),
+  )
+  await Promise.all(transition.dropped.map((name) => caches.delete(name)))
+  return transition.state
+}
+
+async function storeVersion(name: string, files: Iterable<[string, Uint8Array]>): Promise<void> {
+  await caches.delete(name)
+  const cache = await caches.open(name)
+  try {
+    for (const [path, data] of files) {
+      await cache.put(
+        `/${path}`,
+        new Response(data as BodyInit, { headers: { 'content-type': contentTypeOf(path) } }),
+      )
+    }
+  } catch (error) {
+    await caches.delete(name)
+    throw error
+  }
+}
+
+let baselineRun: Promise<void> | null = null
+/** One look at a time: two would write the same cache. */
+function refreshBaseline(): Promise<void> {
+  baselineRun ??= precacheBaseline()
+    .catch(() => undefined)
+    .finally(() => (baselineRun = null))
+  return baselineRun
+}
+
+/** Caches the build the server offers, so that the next start needs no network. */
+async function precacheBaseline(): Promise<void> {
+  const res = await fetch(`/${PACKAGE_MANIFEST}`, { cache: 'no-cache' })
+  if (!res.ok) return
+  const manifest = parseManifest(await res.json())
+  if (manifest.appId !== __APP_ID__) return
+  const build = await versionOf(manifest)
+  if (!wantsBaseline(await loadState(), build)) return
+  const files: [string, Uint8Array][] = []
+  for (const [path, hash] of Object.entries(manifest.files)) {
+    const file = await fetch(`/${path}`, { cache: 'no-cache' })
+    const data = new Uint8Array(await file.arrayBuffer())
+    // A build half replaced on the server would start broken: keep serving from the network instead.
+    if (!file.ok || (await sha256Hex(data)) !== hash) return
+    files.push([path, data])
+  }
+  await storeVersion(build.cache, files)
+  await exclusive(async () => {
+    const transition = adoptBaseline(await loadState(), build)
+    // Overtaken meanwhile (a package installed): the files just stored serve nobody.
+    if (transition.state.active?.cache !== build.cache) await caches.delete(build.cache)
+    return apply(transition)
+  })
+}
+
+async function install(request: Extract<InstallerRequest, { type: 'install' }>): Promise<InstallerReply> {
+  try {
+    const state = await loadState()
+    const installedCode = Math.max(state.active?.code ?? 0, request.installedCode)
+    const opened = await openPackage(new Uint8Array(request.bytes), {
+      appId: __APP_ID__,
+      publicKey: __PACKAGE_PUBLIC_KEY__,
+      installedCode,
+      force: request.force,
+    })
+    const code = opened.manifest.versionCode
+    if (state.failed.includes(code) && !request.force) {
+      return { ok: false, reason: 'failed-before', message: `version ${code} failed to start before` }
+    }
+    const version = await versionOf(opened.manifest)
+    await storeVersion(version.cache, opened.files)
+    await exclusive(async () => apply(switchTo(await loadState(), version)))
+    return { ok: true, versionCode: code }
+  } catch (error) {
+    const reason = error instanceof PackageRefused ? error.reason : 'failed'
+    return { ok: false, reason, message: error instanceof Error ? error.message : String(error) }
+  }
+}
+
+async function serve(request: Request): Promise<Response> {
+  const url = new URL(request.url)
+  const isPage = request.mode === 'navigate'
+  const state = isPage
+    ? await exclusive(async () => apply(onStart(await loadState(), Date.now())))
+    : await loadState()
+  if (state.active !== null) {
+    const cache = await caches.open(state.active.cache)
+    const path = isPage ? '/index.html' : url.pathname
+    const hit = await cache.match(path)
+    if (hit) return hit
+  }
+  return fetch(request)
+}
+
+scope.addEventListener('install', (event) => {
+  event.waitUntil(refreshBaseline().then(() => scope.skipWaiting()))
+})
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(scope.clients.claim())
+})
+
+scope.addEventListener('fetch', (event) => {
+  const { request } = event
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== scope.location.origin || NETWORK_ONLY.test(url.pathname)) return
+  event.respondWith(serve(request))
+  // Each start looks, in the background, whether the server has another build; it is served from the next start.
+  if (request.mode === 'navigate') event.waitUntil(refreshBaseline())
+})
+
+scope.addEventListener('message', (event) => {
+  const message = event.data as InstallerRequest
+  const reply = (answer: InstallerReply) => event.ports[0]?.postMessage(answer)
+  if (message?.type === 'install') {
+    event.waitUntil(install(message).then(reply))
+  } else if (message?.type === 'started') {
+    event.waitUntil(
+      exclusive(async () => apply(onStarted(await loadState(), message.versionCode))).then((s) =>
+        reply({ ok: true, versionCode: s.active?.code ?? null }),
+      ),
+    )
+  } else if (message?.type === 'status') {
+    event.waitUntil(loadState().then((s) => reply({ ok: true, versionCode: s.active?.code ?? null })))
+  }
+})
