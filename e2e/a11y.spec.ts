@@ -147,7 +147,7 @@ test('every route passes axe with no serious or critical finding outside the all
     orderId,
     payId: orderId,
     id: addressId,
-    url: '/static/icon.png',
+    url: '/sandbox/page',
     queryInfo: '{}',
   }
   const routes = await page.evaluate(() =>
@@ -169,7 +169,9 @@ test('every route passes axe with no serious or critical finding outside the all
       await nav(page).push(query ? `${path}?${query}=${encodeURIComponent(sample[query]!)}` : path)
     }
     await expectTop(page, path)
-    await page.waitForLoadState('networkidle')
+    // The load state does not always come back after a frame has been added to a loaded page.
+    if (path === WEB_PAGE) await expect(topLayer(page).getByRole('progressbar')).toBeHidden()
+    else await page.waitForLoadState('networkidle')
     // Soft, so that one run lists the findings of every page.
     await expectAxeClean(page, path, { soft: true })
     if (!tab) {
@@ -178,6 +180,8 @@ test('every route passes axe with no serious or critical finding outside the all
     }
   }
 })
+
+const WEB_PAGE = '/pages/extModule/webPage/webPage'
 
 /** The query parameter each route needs to show its content. */
 const QUERY_OF: Record<string, string> = {

@@ -137,6 +137,19 @@ test.describe('web page', () => {
     await expect(bar).toBeHidden()
   })
 
+  test('a file of the app framed while the installer serves the app shows the file, not the app', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null)
+    await open(page, '/static/icon.png')
+    const framed = topLayer(page).locator('iframe')
+    await expect(framed).toHaveAttribute('src', '/static/icon.png')
+    await expect
+      .poll(() => framed.evaluate((el) => (el as HTMLIFrameElement).contentDocument?.contentType ?? ''))
+      .toBe('image/png')
+  })
+
   test('a page that refuses to be framed shows why, with a way to open it outside', async ({
     page,
     baseURL,

@@ -159,7 +159,8 @@ async function install(request: Extract<InstallerRequest, { type: 'install' }>):
 
 async function serve(request: Request): Promise<Response> {
   const url = new URL(request.url)
-  const isPage = request.mode === 'navigate'
+  // Only the tab's own navigation starts the app; a frame of the web page shows what its address holds.
+  const isPage = request.mode === 'navigate' && request.destination === 'document'
   const state = isPage
     ? await exclusive(async () => apply(onStart(await loadState(), Date.now())))
     : await loadState()
