@@ -16,6 +16,7 @@ import { whenIdle } from '@/platform/timers'
 import { installServices } from './app/services'
 import { installPageContext } from './app/pageContext'
 import { fetchDeferredParts } from './app/deferredParts'
+import { afterPriorityPictures } from '@/components/pictureQueue'
 import { onError, onHide, onLaunch, onPageNotFound, onShow } from './app/appLaunch'
 import { startInstaller } from '@/common/update'
 
@@ -53,7 +54,13 @@ installKeyboardAccess()
 runtime.start()
 void runtime.firstPageReady.then(() => {
   removeLaunchScreen()
-  whenIdle(() => void fetchDeferredParts())
-  // The worker that installs packages and serves the app offline; dev runs without it.
-  if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
+  afterPriorityPictures(
+    () =>
+      whenIdle(() => {
+        void fetchDeferredParts()
+        // The worker that installs packages and serves the app offline; dev runs without it.
+        if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
+      }),
+    4000,
+  )
 })

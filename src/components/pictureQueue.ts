@@ -1,6 +1,8 @@
 import { computed, ref } from 'vue'
+import { browserTimers, type Timers } from '@/platform/timers'
 
 const loading = ref(0)
+let waiting: (() => void)[] = []
 
 /** True while a priority picture is on its way: the others wait, so it has the line to itself. */
 export const priorityLoading = computed(() => loading.value > 0)
@@ -13,5 +15,31 @@ export function holdForPriority(): () => void {
     if (!open) return
     open = false
     loading.value--
+    if (loading.value === 0) {
+      const ready = waiting
+      waiting = []
+      ready.forEach((run) => run())
+    }
   }
+}
+
+/**
+ * Runs `task` once the first priority pictures are in, or after `maxWaitMs` on a screen that has none,
+ * so that work in the background never takes the line from the picture the shopper waits for.
+ */
+export function afterPriorityPictures(
+  task: () => void,
+  maxWaitMs: number,
+  timers: Timers = browserTimers,
+): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    timers.clearTimeout(timer)
+    waiting = waiting.filter((w) => w !== run)
+    task()
+  }
+  const timer = timers.setTimeout(run, maxWaitMs)
+  waiting.push(run)
 }
