@@ -3,7 +3,6 @@ import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/runtime/types'
 import { TAB_ICONS } from '@/assets/tab-icon'
 import AppIndex from '@/pages/apiModule/tabBar/appIndex/appIndex.vue'
-import AppCenter from '@/pages/apiModule/tabBar/appCenter/appCenter.vue'
 import { ROUTE, TAB_ROUTES, type RoutePath, type StackRoute, type TabRoute } from './routePaths'
 
 /** Default title-bar text, for a page without a title of its own. */
@@ -69,9 +68,11 @@ const now = (component: Component) => () => Promise.resolve(component)
 // prettier-ignore
 const TABLE: Record<RoutePath, RouteDef> = {
   [ROUTE.home]: tab(ROUTE.home, 'Zentrova', now(AppIndex)),
-  // Its own chunk: the home tab is what the first screen waits for.
+  // Their own chunks: the home tab is what the first screen waits for.
   [ROUTE.category]: tab(ROUTE.category, '分类', () => import('@/pages/apiModule/tabBar/appCategory/appCategory.vue')),
-  [ROUTE.center]: tab(ROUTE.center, '我的', now(AppCenter), { bar: 'transparent' }),
+  [ROUTE.center]: tab(ROUTE.center, '我的', () => import('@/pages/apiModule/tabBar/appCenter/appCenter.vue'), {
+    bar: 'transparent',
+  }),
   [ROUTE.addressList]: page(ROUTE.addressList, '收货地址', mainGroup, 'AddressList', { keys: false }),
   [ROUTE.addressEdit]: page(ROUTE.addressEdit, '新增地址', mainGroup, 'AddressEdit', { keys: false }),
   // Customer service sits on the brand-blue banner with a white title.

@@ -1,6 +1,7 @@
 // The parts kept out of the entry chunk, so the first screen does not wait for them.
 const deferredParts = [
   () => import('@/pages/apiModule/tabBar/appCategory/appCategory.vue'),
+  () => import('@/pages/apiModule/tabBar/appCenter/appCenter.vue'),
   () => import('@/components/overlay'),
   () => import('@/platform/feedback/toastLayer'),
   () => import('@/platform/feedback/dialog'),
