@@ -2,14 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAxeClean } from './axe'
 import {
   expectTop,
-  typeInvitation,
   gatewayCall,
   nav,
   newPhone,
   sandboxSmsCode,
   stored,
-  submitLogin,
   topLayer,
+  newShopperOnHome,
 } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -18,20 +17,6 @@ const LOGIN = '/pages/authModule/loginByPhone/phone'
 const ADDRESS_LIST = '/pages/apiModule/address/addressList'
 const CASHIER = '/pages/payModule/pay/payOrder'
 const THUMBNAIL = '/oss/catalogue/goods/880101/main.jpg?x-oss-process=image/resize,w_500,h_500,m_mfit'
-
-/** Logs a new shopper in through the login page, with the invitation code, and answers their token. */
-async function loginNewShopper(page: Page): Promise<string> {
-  await page.goto('/')
-  await expectTop(page, HOME)
-  await nav(page).push(LOGIN)
-  await expectTop(page, LOGIN)
-  await submitLogin(page, newPhone('15'))
-  await typeInvitation(page, 'ZEN888')
-  await topLayer(page).locator('.tips__btn').click()
-  await expectTop(page, HOME)
-  await expect.poll(() => stored(page, 'auth_step')).toBe(100)
-  return (await stored(page, 'auth_token')) as string
-}
 
 async function addAddress(page: Page, token: string, contacts: string, isDefault: 0 | 1) {
   return gatewayCall<{ id: string }>(page.request, token, 'am/v1/addressFrontend/insertOrUpdate', {
@@ -138,7 +123,7 @@ test('every route passes axe with no serious or critical finding outside the all
   page,
 }) => {
   test.setTimeout(180_000)
-  const token = await loginNewShopper(page)
+  const token = await newShopperOnHome(page, '15')
   const { id: addressId } = await addAddress(page, token, '张三', 1)
   const orderId = await placeOrder(page, token, addressId)
   // Values for the routes that need a query parameter to show anything.

@@ -1,18 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  expectTop,
-  gatewayCall,
-  nav,
-  newPhone,
-  stored,
-  submitLogin,
-  toast,
-  topLayer,
-  typeInvitation,
-} from './support'
+import { expectTop, gatewayCall, nav, toast, topLayer, newShopperOnHome } from './support'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
 const RECORDS = '/pages/apiModule/invoiceList/index'
 const ISSUE = '/pages/apiModule/invoiceList/issue'
 const TITLES = '/pages/apiModule/invoiceList/title'
@@ -20,20 +8,6 @@ const TITLE_EDIT = '/pages/apiModule/invoiceList/titleEdit'
 
 const SAVE_TITLE = 'am/v1/invoiceFrontend/saveOrUpdate'
 const APPLY = 'am/v1/invoiceRecordFrontend/applyInvoice'
-
-/** A new shopper logged in on the home tab; answers the token. */
-async function newShopper(page: Page): Promise<string> {
-  await page.goto('/')
-  await expectTop(page, HOME)
-  await nav(page).push(LOGIN)
-  await expectTop(page, LOGIN)
-  await submitLogin(page, newPhone('16'))
-  await typeInvitation(page, 'ZEN888')
-  await topLayer(page).locator('.tips__btn').click()
-  await expectTop(page, HOME)
-  await expect.poll(() => stored(page, 'auth_step')).toBe(100)
-  return (await stored(page, 'auth_token')) as string
-}
 
 /** A paid order of one piece of a seeded goods, paid through the sandbox's WeChat Pay channel. */
 async function paidOrder(request: APIRequestContext, token: string, goodsId: string) {
@@ -139,7 +113,7 @@ async function fillEnterprise(page: Page) {
 test('a shopper adds an enterprise title and requests a special VAT invoice for everything invoiceable', async ({
   page,
 }) => {
-  const token = await newShopper(page)
+  const token = await newShopperOnHome(page)
   const orders = [
     await paidOrder(page.request, token, '880101'),
     await paidOrder(page.request, token, '880102'),
@@ -201,7 +175,7 @@ test('a shopper adds an enterprise title and requests a special VAT invoice for 
 test('a special VAT invoice with only personal titles chooses none; back to ordinary chooses the first again', async ({
   page,
 }) => {
-  const token = await newShopper(page)
+  const token = await newShopperOnHome(page)
   await paidOrder(page.request, token, '880101')
   await saveTitle(page.request, token, { type: 1, title: '张三' })
   await saveTitle(page.request, token, { type: 1, title: '李四' })
@@ -238,7 +212,7 @@ test('a special VAT invoice with only personal titles chooses none; back to ordi
 test('20 titles disable 添加开票信息 until one is deleted; 设为默认 moves the badge at once', async ({
   page,
 }) => {
-  const token = await newShopper(page)
+  const token = await newShopperOnHome(page)
   for (let i = 1; i <= 20; i++) await saveTitle(page.request, token, { type: 1, title: `抬头${i}` })
 
   await nav(page).push(TITLES)
@@ -270,7 +244,7 @@ test('20 titles disable 添加开票信息 until one is deleted; 设为默认 mo
 test('a personal title shows four fields; a filled enterprise form switched to 个人 saves none of its fields', async ({
   page,
 }) => {
-  const token = await newShopper(page)
+  const token = await newShopperOnHome(page)
   await nav(page).push(TITLE_EDIT)
   await expectTop(page, TITLE_EDIT)
   const edit = topLayer(page)
@@ -315,7 +289,7 @@ test('a personal title shows four fields; a filled enterprise form switched to �
 test('a request refused because the invoiceable amount changed says why and records nothing', async ({
   page,
 }) => {
-  const token = await newShopper(page)
+  const token = await newShopperOnHome(page)
   await paidOrder(page.request, token, '880101')
   await saveTitle(page.request, token, { type: 1, title: '张三' })
 

@@ -1,18 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  expectTop,
-  gatewayCall,
-  nav,
-  newPhone,
-  stored,
-  submitLogin,
-  toast,
-  topLayer,
-  typeInvitation,
-} from './support'
+import { expectTop, gatewayCall, nav, toast, topLayer, newShopperOnHome } from './support'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
 const LIST = '/pages/orderModule/orderList/orderList'
 const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
 const CASHIER = '/pages/payModule/pay/payOrder'
@@ -22,16 +10,7 @@ const GOODS_ID = '880101'
 
 /** A new shopper logged in on the home tab with one default address; answers the token. */
 async function newShopper(page: Page): Promise<string> {
-  await page.goto('/')
-  await expectTop(page, HOME)
-  await nav(page).push(LOGIN)
-  await expectTop(page, LOGIN)
-  await submitLogin(page, newPhone('16'))
-  await typeInvitation(page, 'ZEN888')
-  await topLayer(page).locator('.tips__btn').click()
-  await expectTop(page, HOME)
-  await expect.poll(() => stored(page, 'auth_step')).toBe(100)
-  const token = (await stored(page, 'auth_token')) as string
+  const token = await newShopperOnHome(page)
   await gatewayCall(page.request, token, 'am/v1/addressFrontend/insertOrUpdate', {
     id: null,
     contacts: '张三',

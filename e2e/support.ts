@@ -103,3 +103,20 @@ export async function typeInvitation(page: Page, text: string) {
     await keyboard.locator(`.kb__key[aria-label="${char}"]`).tap()
   }
 }
+
+const HOME_ROUTE = '/pages/apiModule/tabBar/appIndex/appIndex'
+const LOGIN_ROUTE = '/pages/authModule/loginByPhone/phone'
+
+/** A new shopper logged in through the login page with an invitation code, back on the home tab; answers the token. */
+export async function newShopperOnHome(page: Page, prefix = '16'): Promise<string> {
+  await page.goto('/')
+  await expectTop(page, HOME_ROUTE)
+  await nav(page).push(LOGIN_ROUTE)
+  await expectTop(page, LOGIN_ROUTE)
+  await submitLogin(page, newPhone(prefix))
+  await typeInvitation(page, 'ZEN888')
+  await topLayer(page).locator('.tips__btn').click()
+  await expectTop(page, HOME_ROUTE)
+  await expect.poll(() => stored(page, 'auth_step')).toBe(100)
+  return (await stored(page, 'auth_token')) as string
+}
