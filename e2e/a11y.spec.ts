@@ -2,13 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAxeClean } from './axe'
 import {
   expectTop,
-  gatewayCall,
   nav,
   newPhone,
   sandboxSmsCode,
   stored,
   topLayer,
   newShopperOnHome,
+  addAddressByGateway,
+  placeOrderByGateway,
 } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -17,46 +18,6 @@ const LOGIN = '/pages/authModule/loginByPhone/phone'
 const ADDRESS_LIST = '/pages/apiModule/address/addressList'
 const CASHIER = '/pages/payModule/pay/payOrder'
 const THUMBNAIL = '/oss/catalogue/goods/880101/main.jpg?x-oss-process=image/resize,w_500,h_500,m_mfit'
-
-async function addAddress(page: Page, token: string, contacts: string, isDefault: 0 | 1) {
-  return gatewayCall<{ id: string }>(page.request, token, 'am/v1/addressFrontend/insertOrUpdate', {
-    id: null,
-    contacts,
-    phone: '13812345678',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    detailed: `${contacts}路1号`,
-    isDefault,
-    userId: null,
-    telephoneAreaCode: 86,
-  })
-}
-
-/** One unpaid order of one piece of a seeded goods. */
-async function placeOrder(page: Page, token: string, addressId: string): Promise<string> {
-  const { retailPrice: price } = await gatewayCall<{ retailPrice: number }>(
-    page.request,
-    token,
-    'apt/v1/retailerProductFrontend/queryRetailerProductById',
-    { id: '880101' },
-  )
-  const line = { dealUnitPrice: price, discount: 0, discountId: '1', number: '1', productId: '880101' }
-  const { orderId } = await gatewayCall<{ orderId: string }>(
-    page.request,
-    token,
-    'ao/v1/orderProductFrontend/createOrder',
-    {
-      discount: 0,
-      orderCreateType: 5,
-      totalFee: price,
-      tradeFee: price,
-      productList: [{ ...line, retailPrice: price, totalPrice: price }],
-      addressId,
-    },
-  )
-  return orderId
-}
 
 test.describe('serving', () => {
   test('the client, its scripts and the JSON answers come compressed by what the browser accepts', async ({
@@ -124,8 +85,8 @@ test('every route passes axe with no serious or critical finding outside the all
 }) => {
   test.setTimeout(180_000)
   const token = await newShopperOnHome(page, '15')
-  const { id: addressId } = await addAddress(page, token, '张三', 1)
-  const orderId = await placeOrder(page, token, addressId)
+  const { id: addressId } = await addAddressByGateway(page.request, token, { detailed: '张三路1号' })
+  const orderId = await placeOrderByGateway(page.request, token, addressId)
   // Values for the routes that need a query parameter to show anything.
   const sample: Record<string, string> = {
     gid: '880101',
@@ -250,8 +211,8 @@ test('a new shopper buys by keyboard alone, from the home tab up to the cashier'
   await expectTop(page, GOODS)
   await expect.poll(() => stored(page, 'auth_step')).toBe(100)
   const token = (await stored(page, 'auth_token')) as string
-  await addAddress(page, token, '张三', 1)
-  await addAddress(page, token, '李四', 0)
+  await addAddressByGateway(page.request, token, { detailed: '张三路1号' })
+  await addAddressByGateway(page.request, token, { contacts: '李四', detailed: '李四路1号', isDefault: 0 })
 
   const goods = topLayer(page)
   await tabTo(page, goods.locator('.goods__buy'))

@@ -10,6 +10,9 @@ import {
   toast,
   topLayer,
   typeInvitation,
+  addAddressByGateway,
+  placeOrderByGateway,
+  payByGateway,
 } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -337,58 +340,15 @@ test('a shopper registered with the inviting shopper’s code pays an order, and
   await other.close()
 
   const request = page.request
-  const { id: addressId } = await gatewayCall<{ id: string }>(
-    request,
-    token,
-    'am/v1/addressFrontend/insertOrUpdate',
-    {
-      id: null,
-      contacts: '王五',
-      phone: '13812345678',
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      detailed: '文三路100号',
-      isDefault: 1,
-      userId: null,
-      telephoneAreaCode: 86,
-    },
-  )
-  const goods = await gatewayCall<{ retailPrice: number }>(
+  const { id: addressId } = await addAddressByGateway(request, token, { contacts: '王五' })
+  const orderId = await placeOrderByGateway(request, token, addressId)
+  const { retailPrice: price } = await gatewayCall<{ retailPrice: number }>(
     request,
     token,
     'apt/v1/retailerProductFrontend/queryRetailerProductById',
     { id: '880101' },
   )
-  const price = goods.retailPrice
-  const product = { dealUnitPrice: price, discount: 0, discountId: '1', number: '1', productId: '880101' }
-  const { orderId } = await gatewayCall<{ orderId: string }>(
-    request,
-    token,
-    'ao/v1/orderProductFrontend/createOrder',
-    {
-      discount: 0,
-      orderCreateType: 5,
-      totalFee: price,
-      tradeFee: price,
-      productList: [{ ...product, retailPrice: price, totalPrice: price }],
-      addressId,
-    },
-  )
-  const paying = await gatewayCall<{ map: { prepayid: string } }>(
-    request,
-    token,
-    'ao/v1/orderProductFrontend/payOrder',
-    {
-      orderId,
-      tradePlatform: 10,
-      tradeMethod: 1003,
-    },
-  )
-  const done = await request.post('/apigw/sandbox/pay/complete', {
-    data: { prepayId: paying.map.prepayid, channel: 'wxpay', outcome: 'success' },
-  })
-  expect(((await done.json()) as { status: number }).status).toBe(0)
+  await payByGateway(request, token, orderId)
 
   // The inviting shopper's overview, shown again, counts the new deal.
   await nav(page).push(RECORD)

@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectTop, gatewayCall, nav, toast, topLayer, newShopperOnHome } from './support'
+import {
+  expectTop,
+  gatewayCall,
+  nav,
+  toast,
+  topLayer,
+  newShopperOnHome,
+  addAddressByGateway,
+  placeOrderByGateway,
+  payByGateway,
+} from './support'
 
 const RECORDS = '/pages/apiModule/invoiceList/index'
 const ISSUE = '/pages/apiModule/invoiceList/issue'
@@ -17,66 +27,9 @@ async function paidOrder(request: APIRequestContext, token: string, goodsId: str
     'am/v1/addressFrontend/queryAddressList',
     { currPage: 1, entity: {}, pageSize: 999 },
   )
-  const addressId =
-    records[0]?.id ??
-    (
-      await gatewayCall<{ id: string }>(request, token, 'am/v1/addressFrontend/insertOrUpdate', {
-        id: null,
-        contacts: '张三',
-        phone: '13812345678',
-        province: '浙江省',
-        city: '杭州市',
-        area: '西湖区',
-        detailed: '文三路100号',
-        isDefault: 1,
-        userId: null,
-        telephoneAreaCode: 86,
-      })
-    ).id
-  const goods = await gatewayCall<{ retailPrice: number }>(
-    request,
-    token,
-    'apt/v1/retailerProductFrontend/queryRetailerProductById',
-    { id: goodsId },
-  )
-  const price = goods.retailPrice
-  const { orderId } = await gatewayCall<{ orderId: string }>(
-    request,
-    token,
-    'ao/v1/orderProductFrontend/createOrder',
-    {
-      discount: 0,
-      orderCreateType: 5,
-      totalFee: price,
-      tradeFee: price,
-      productList: [
-        {
-          dealUnitPrice: price,
-          discount: 0,
-          discountId: '1',
-          number: '1',
-          productId: goodsId,
-          retailPrice: price,
-          totalPrice: price,
-        },
-      ],
-      addressId,
-    },
-  )
-  const { map } = await gatewayCall<{ map: { prepayid: string } }>(
-    request,
-    token,
-    'ao/v1/orderProductFrontend/payOrder',
-    {
-      orderId,
-      tradePlatform: 10,
-      tradeMethod: 1003,
-    },
-  )
-  const completed = await request.post('/apigw/sandbox/pay/complete', {
-    data: { prepayId: map.prepayid, channel: 'wxpay', outcome: 'success' },
-  })
-  expect((await completed.json()).status).toBe(0)
+  const addressId = records[0]?.id ?? (await addAddressByGateway(request, token)).id
+  const orderId = await placeOrderByGateway(request, token, addressId, { goodsId })
+  await payByGateway(request, token, orderId)
   return orderId
 }
 

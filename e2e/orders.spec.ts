@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectTop, gatewayCall, nav, toast, topLayer, newShopperOnHome } from './support'
+import {
+  expectTop,
+  gatewayCall,
+  nav,
+  toast,
+  topLayer,
+  newShopperOnHome,
+  addAddressByGateway,
+  placeOrderByGateway,
+} from './support'
 
 const LIST = '/pages/orderModule/orderList/orderList'
 const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
@@ -11,61 +20,19 @@ const GOODS_ID = '880101'
 /** A new shopper logged in on the home tab with one default address; answers the token. */
 async function newShopper(page: Page): Promise<string> {
   const token = await newShopperOnHome(page)
-  await gatewayCall(page.request, token, 'am/v1/addressFrontend/insertOrUpdate', {
-    id: null,
-    contacts: '张三',
-    phone: '13812345678',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    detailed: '文三路100号',
-    isDefault: 1,
-    userId: null,
-    telephoneAreaCode: 86,
-  })
+  await addAddressByGateway(page.request, token)
   return token
 }
 
-/** Places an order as the goods page does; answers its id. */
+/** Places an order of the seeded goods to the shopper's first address; answers its id. */
 async function placeOrder(request: APIRequestContext, token: string, quantity = 1): Promise<string> {
-  const goods = await gatewayCall<{ retailPrice: number }>(
-    request,
-    token,
-    'apt/v1/retailerProductFrontend/queryRetailerProductById',
-    { id: GOODS_ID },
-  )
   const { records } = await gatewayCall<{ records: { id: string }[] }>(
     request,
     token,
     'am/v1/addressFrontend/queryAddressList',
     { currPage: 1, entity: {}, pageSize: 999 },
   )
-  const price = goods.retailPrice
-  const total = Math.ceil(Number((price * quantity * 100).toFixed(5))) / 100
-  const { orderId } = await gatewayCall<{ orderId: string }>(
-    request,
-    token,
-    'ao/v1/orderProductFrontend/createOrder',
-    {
-      discount: 0,
-      orderCreateType: 5,
-      totalFee: total,
-      tradeFee: total,
-      productList: [
-        {
-          dealUnitPrice: price,
-          discount: 0,
-          discountId: '1',
-          number: quantity,
-          productId: GOODS_ID,
-          retailPrice: price,
-          totalPrice: total,
-        },
-      ],
-      addressId: records[0]!.id,
-    },
-  )
-  return orderId
+  return placeOrderByGateway(request, token, records[0]!.id, { goodsId: GOODS_ID, number: quantity })
 }
 
 /** The merchant's hand, through the sandbox lever; fails the test on a refusal. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   expectTop,
   gatewayCall,
@@ -9,6 +9,7 @@ import {
   toast,
   topLayer,
   typeInvitation,
+  addAddressByGateway,
 } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -23,21 +24,6 @@ const ORDER_DETAILS = 'ao/v1/orderProductFrontend/queryOrder'
 const CHANNELS = '/apigw/sandbox/pay/channels'
 
 const sheet = (page: Page) => page.locator('.pay-sheet')
-
-async function addAddress(request: APIRequestContext, token: string, contacts: string, isDefault: 0 | 1) {
-  return gatewayCall<{ id: string }>(request, token, 'am/v1/addressFrontend/insertOrUpdate', {
-    id: null,
-    contacts,
-    phone: '13812345678',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    detailed: contacts === '张三' ? '文三路100号' : '天目山路8号',
-    isDefault,
-    userId: null,
-    telephoneAreaCode: 86,
-  })
-}
 
 /** Fills the phone login page for a new number and answers the invitation dialog on the on-screen keyboard. */
 async function loginNewShopper(page: Page, phone = newPhone('17')) {
@@ -58,7 +44,7 @@ async function shopperAtHome(page: Page): Promise<string> {
   await expectTop(page, HOME)
   await expect.poll(() => stored(page, 'auth_step')).toBe(100)
   const token = (await stored(page, 'auth_token')) as string
-  await addAddress(page.request, token, '张三', 1)
+  await addAddressByGateway(page.request, token)
   return token
 }
 
@@ -131,8 +117,14 @@ test('a shopper buys from the home tab: login, default address, another address,
   await page.route('**/apigw/am/v1/addressFrontend/queryDefaultAddress', async (route) => {
     if (loggedIn && !token) {
       token = route.request().headers().apiusertoken ?? ''
-      await addAddress(page.request, token, '张三', 1)
-      otherAddressId = (await addAddress(page.request, token, '李四', 0)).id
+      await addAddressByGateway(page.request, token)
+      otherAddressId = (
+        await addAddressByGateway(page.request, token, {
+          contacts: '李四',
+          detailed: '天目山路8号',
+          isDefault: 0,
+        })
+      ).id
     }
     await route.continue()
   })

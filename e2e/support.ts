@@ -118,5 +118,89 @@ export async function newShopperOnHome(page: Page, prefix = '16'): Promise<strin
   await topLayer(page).locator('.tips__btn').click()
   await expectTop(page, HOME_ROUTE)
   await expect.poll(() => stored(page, 'auth_step')).toBe(100)
+  // The invitation dialog and the login's loading indicator have left, so the home tab is all there is.
+  await expect(page.locator('.zv-modal__box')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   return (await stored(page, 'auth_token')) as string
+}
+
+/** Saves a delivery address in Hangzhou through the gateway; answers the saved record. */
+export function addAddressByGateway(
+  request: APIRequestContext,
+  token: string,
+  {
+    contacts = '张三',
+    detailed = '文三路100号',
+    isDefault = 1,
+  }: { contacts?: string; detailed?: string; isDefault?: 0 | 1 } = {},
+) {
+  return gatewayCall<{ id: string }>(request, token, 'am/v1/addressFrontend/insertOrUpdate', {
+    id: null,
+    contacts,
+    phone: '13812345678',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detailed,
+    isDefault,
+    userId: null,
+    telephoneAreaCode: 86,
+  })
+}
+
+/**
+ * Creates an unpaid order of one seeded goods as the goods page does, at the gateway's own price; answers its id.
+ * `number` goes on the wire as given ("1" as text, as the goods page sends it until the quantity is changed).
+ */
+export async function placeOrderByGateway(
+  request: APIRequestContext,
+  token: string,
+  addressId: string,
+  { goodsId = '880101', number = '1' }: { goodsId?: string; number?: string | number } = {},
+): Promise<string> {
+  const { retailPrice: price } = await gatewayCall<{ retailPrice: number }>(
+    request,
+    token,
+    'apt/v1/retailerProductFrontend/queryRetailerProductById',
+    { id: goodsId },
+  )
+  const total = Math.ceil(Number((price * Number(number) * 100).toFixed(5))) / 100
+  const { orderId } = await gatewayCall<{ orderId: string }>(
+    request,
+    token,
+    'ao/v1/orderProductFrontend/createOrder',
+    {
+      discount: 0,
+      orderCreateType: 5,
+      totalFee: total,
+      tradeFee: total,
+      productList: [
+        {
+          dealUnitPrice: price,
+          discount: 0,
+          discountId: '1',
+          number,
+          productId: goodsId,
+          retailPrice: price,
+          totalPrice: total,
+        },
+      ],
+      addressId,
+    },
+  )
+  return orderId
+}
+
+/** Pays an order through the sandbox's WeChat Pay channel, failing the test unless the payment goes through. */
+export async function payByGateway(request: APIRequestContext, token: string, orderId: string) {
+  const { map } = await gatewayCall<{ map: { prepayid: string } }>(
+    request,
+    token,
+    'ao/v1/orderProductFrontend/payOrder',
+    { orderId, tradePlatform: 10, tradeMethod: 1003 },
+  )
+  const completed = await request.post('/apigw/sandbox/pay/complete', {
+    data: { prepayId: map.prepayid, channel: 'wxpay', outcome: 'success' },
+  })
+  expect(((await completed.json()) as { status: number }).status).toBe(0)
 }
