@@ -1,7 +1,9 @@
-// The parts kept out of the entry chunk, so the first screen does not wait for them.
+import { ROUTES } from '@/routes'
+
+// The parts kept out of the entry chunk, so the first screen does not wait for them: every tab page
+// (those shipped with the entry resolve at once) and the feedback layers that say what went wrong.
 const deferredParts = [
-  () => import('@/pages/apiModule/tabBar/appCategory/appCategory.vue'),
-  () => import('@/pages/apiModule/tabBar/appCenter/appCenter.vue'),
+  ...ROUTES.filter((route) => route.tab).map((route) => route.load),
   () => import('@/components/overlay'),
   () => import('@/platform/feedback/toastLayer'),
   () => import('@/platform/feedback/dialog'),
@@ -10,7 +12,7 @@ const deferredParts = [
 
 /**
  * Fetches the deferred parts once the first screen is up. A connection lost afterwards must still find the
- * category tab, the network overlay that says so, and the toasts: a module fetched once is never fetched again.
+ * tab pages, the network overlay that says so, and the toasts: a module fetched once is never fetched again.
  */
 export function fetchDeferredParts(): Promise<unknown> {
   return Promise.allSettled(deferredParts.map((load) => load()))
