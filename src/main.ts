@@ -12,7 +12,7 @@ import {
   removeLaunchScreen,
 } from '@/platform/runtime'
 import { toast } from '@/platform/feedback'
-import { whenIdle } from '@/platform/timers'
+import { inNextTask, whenIdle } from '@/platform/timers'
 import { installServices } from './app/services'
 import { installPageContext } from './app/pageContext'
 import { fetchDeferredParts } from './app/deferredParts'
@@ -48,19 +48,23 @@ onLaunch()
 // Browser tests drive navigation through the runtime; only their build carries this handle.
 if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentrova: { runtime } })
 
-app.mount('#app')
-installDialogFocus()
-installKeyboardAccess()
-runtime.start()
-void runtime.firstPageReady.then(() => {
-  removeLaunchScreen()
-  afterPriorityPictures(
-    () =>
-      whenIdle(() => {
-        void fetchDeferredParts()
-        // The worker that installs packages and serves the app offline; dev runs without it.
-        if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
-      }),
-    4000,
-  )
+// The launch's first requests (the base token, the update check) leave in this task; the first page is
+// built in the next one, so that their answers are not held up behind it.
+inNextTask(() => {
+  app.mount('#app')
+  installDialogFocus()
+  installKeyboardAccess()
+  runtime.start()
+  void runtime.firstPageReady.then(() => {
+    removeLaunchScreen()
+    afterPriorityPictures(
+      () =>
+        whenIdle(() => {
+          void fetchDeferredParts()
+          // The worker that installs packages and serves the app offline; dev runs without it.
+          if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
+        }),
+      4000,
+    )
+  })
 })

@@ -63,3 +63,20 @@ export function whenIdle(task: () => void, maxWaitMs = 2000): void {
     globalThis.setTimeout(task, 200)
   }
 }
+
+/**
+ * Runs `task` in a task of its own, after what is queued now: the work and the requests of the current
+ * task go out first. A message is not clamped like a zero time-out.
+ */
+export function inNextTask(task: () => void): void {
+  if (typeof globalThis.MessageChannel !== 'function') {
+    globalThis.setTimeout(task, 0)
+    return
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    task()
+  }
+  channel.port2.postMessage(null)
+}
