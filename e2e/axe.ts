@@ -8,7 +8,7 @@ import { expect, type Page } from '@playwright/test'
 export const AXE_ALLOWED: { rule: string; selector: string; reason: string }[] = [
   {
     rule: 'color-contrast',
-    selector: '.van-tabbar-item--active .van-tabbar-item__text',
+    selector: '.zt-tab-bar__item--active .zt-tab-bar__text',
     reason: 'the selected tab text is the fixed brand orange #FE8318 on white (2.5:1)',
   },
 ]

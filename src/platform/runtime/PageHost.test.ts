@@ -15,8 +15,6 @@ import TabBar from './TabBar.vue'
 import { createFakeShell, testRoute, testRoutes } from './testing'
 
 // Vant's per-component CSS is not loadable in the test environment.
-vi.mock('vant/es/tabbar/style/index', () => ({}))
-vi.mock('vant/es/tabbar-item/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 const Text = (text: string) => defineComponent(() => () => h('p', { class: 'body' }, text))
@@ -176,11 +174,11 @@ describe('pull-down refresh', () => {
 })
 
 describe('tab bar', () => {
-  const items = (w: Awaited<ReturnType<typeof mountApp>>['wrapper']) => w.findAll('.van-tabbar-item')
+  const items = (w: Awaited<ReturnType<typeof mountApp>>['wrapper']) => w.findAll('.zt-tab-bar__item')
 
   it('marks the current tab and switches tab on a tap', async () => {
     const { rt, wrapper } = await mountApp({ '/home': Text('home body'), '/cat': Text('cat body') })
-    const marked = () => items(wrapper).map((i) => i.classes('van-tabbar-item--active'))
+    const marked = () => items(wrapper).map((i) => i.attributes('aria-selected') === 'true')
     const icons = () => wrapper.findAll('.zt-tab-bar__icon').map((i) => i.attributes('src'))
     expect(items(wrapper).map((i) => i.text())).toEqual(['home', 'cat', 'me'])
     expect(marked()).toEqual([true, false, false])
