@@ -18,7 +18,7 @@ function fakeViewport(height: number) {
 describe('keyboard height', () => {
   it('reports what the visual viewport lost below it, ignoring toolbar-sized changes', () => {
     const vp = fakeViewport(844)
-    const watcher = createKeyboardWatcher({ viewport: vp, layoutHeight: () => 844 })
+    const watcher = createKeyboardWatcher({ viewport: vp, layoutHeight: () => 844, nextFrame: (cb) => cb() })
     const heights: number[] = []
     const stop = watcher.subscribe((h) => heights.push(h))
 
@@ -30,6 +30,21 @@ describe('keyboard height', () => {
 
     stop()
     expect(vp.listeners.size).toBe(0)
+  })
+
+  it('takes its first measure at the next frame, not while the subscriber is being built', () => {
+    const vp = fakeViewport(508)
+    const frames: (() => void)[] = []
+    const layoutHeight = vi.fn(() => 844)
+    const watcher = createKeyboardWatcher({ viewport: vp, layoutHeight, nextFrame: (cb) => frames.push(cb) })
+    const heights: number[] = []
+    watcher.subscribe((h) => heights.push(h))
+    expect(layoutHeight).not.toHaveBeenCalled()
+    expect(watcher.height()).toBe(0)
+
+    frames.splice(0).forEach((f) => f())
+    expect(heights).toEqual([336])
+    expect(watcher.height()).toBe(336)
   })
 
   it('stays at 0 without a visual viewport', () => {

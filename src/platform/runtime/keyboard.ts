@@ -17,6 +17,8 @@ export interface KeyboardWatcherOptions {
   viewport?: ViewportLike | null
   /** Height of the layout viewport. @default the root element's client height */
   layoutHeight?: () => number
+  /** @default requestAnimationFrame */
+  nextFrame?: (cb: () => void) => void
 }
 
 // Toolbars sliding in and out change the viewport by a few dozen px; a keyboard is far taller.
@@ -30,6 +32,7 @@ export function createKeyboardWatcher(options: KeyboardWatcherOptions = {}): Key
   const viewport = options.viewport === undefined ? (globalThis.visualViewport ?? null) : options.viewport
   // The root's client height is the layout viewport, which stays put when only the visual one shrinks.
   const layoutHeight = options.layoutHeight ?? (() => document.documentElement.clientHeight)
+  const nextFrame = options.nextFrame ?? ((cb: () => void) => void globalThis.requestAnimationFrame(cb))
   const listeners = new Set<(height: number) => void>()
   let current = 0
 
@@ -49,7 +52,11 @@ export function createKeyboardWatcher(options: KeyboardWatcherOptions = {}): Key
     height: () => current,
     subscribe(cb) {
       if (listeners.size === 0 && viewport) {
-        current = measure()
+        // Measured at the next frame, not now: a subscriber usually sits in a page being built, and reading
+        // the root's height there would force a layout of the half-built page.
+        nextFrame(() => {
+          if (listeners.size > 0) update()
+        })
         viewport.addEventListener('resize', update)
       }
       listeners.add(cb)
