@@ -21,6 +21,17 @@ const near = vi.hoisted(() => {
     all: () => waiting.splice(0).forEach((f) => f()),
   }
 })
+// Frames are painted when the test says so.
+const frames = vi.hoisted(() => ({
+  queue: [] as (() => void)[],
+  paint() {
+    this.queue.splice(0).forEach((f) => f())
+  },
+}))
+vi.mock('@/platform/timers', async (original) => ({
+  ...(await original<typeof import('@/platform/timers')>()),
+  afterNextPaint: (task: () => void) => frames.queue.push(task),
+}))
 vi.mock('@/platform/runtime/nearView', () => ({
   observeNearView: (_el: Element, onNear: () => void) => {
     if (near.auto) onNear()
@@ -142,7 +153,7 @@ describe('first screen', () => {
     expect(wrapper.find('img').exists()).toBe(c.after)
   })
 
-  it('the priority picture goes first at high priority without a fade; the others follow once it is in', async () => {
+  it('the priority picture goes first at high priority without a fade; the others follow once it is drawn', async () => {
     const first = mount(GoodsImage, { props: { src: '/oss/b/1.jpg', priority: true } })
     const tile = mount(GoodsImage, { props: { src: '/oss/c/1.jpg', lazy: false } })
     const held = mount(GoodsImage, { props: { src: '/oss/b/2.jpg', lazy: false, hold: true } })
@@ -150,6 +161,9 @@ describe('first screen', () => {
     expect(first.find('img').classes()).toContain('goods-image__img--in')
     expect(tile.find('img').exists()).toBe(false)
     await first.find('img').trigger('load')
+    expect(tile.find('img').exists()).toBe(false)
+    frames.paint()
+    await nextTick()
     expect(tile.find('img').attributes('src')).toBe('/oss/c/1.jpg')
     expect(held.find('img').exists()).toBe(false)
     await held.setProps({ hold: false })
