@@ -13,29 +13,26 @@ import TabList from './qel/TabList.vue'
 enableAutoUnmount(afterEach)
 
 // Pictures wait until their page scrolls near them; `near.all()` brings every waiting one into view.
+// A picture is on the screen when `near.paint()` says so.
 const near = vi.hoisted(() => {
   const waiting: (() => void)[] = []
+  const painting: (() => void)[] = []
   return {
     auto: true,
     waiting,
     all: () => waiting.splice(0).forEach((f) => f()),
+    painting,
+    paint: () => painting.splice(0).forEach((f) => f()),
   }
 })
-// Frames are painted when the test says so.
-const frames = vi.hoisted(() => ({
-  queue: [] as (() => void)[],
-  paint() {
-    this.queue.splice(0).forEach((f) => f())
-  },
-}))
-vi.mock('@/platform/timers', async (original) => ({
-  ...(await original<typeof import('@/platform/timers')>()),
-  afterNextPaint: (task: () => void) => frames.queue.push(task),
-}))
 vi.mock('@/platform/runtime/nearView', () => ({
   observeNearView: (_el: Element, onNear: () => void) => {
     if (near.auto) onNear()
     else near.waiting.push(onNear)
+    return () => {}
+  },
+  whenPainted: (_el: Element, onPainted: () => void) => {
+    near.painting.push(onPainted)
     return () => {}
   },
 }))
@@ -162,7 +159,7 @@ describe('first screen', () => {
     expect(tile.find('img').exists()).toBe(false)
     await first.find('img').trigger('load')
     expect(tile.find('img').exists()).toBe(false)
-    frames.paint()
+    near.paint()
     await nextTick()
     expect(tile.find('img').attributes('src')).toBe('/oss/c/1.jpg')
     expect(held.find('img').exists()).toBe(false)

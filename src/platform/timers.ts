@@ -80,12 +80,3 @@ export function inNextTask(task: () => void): void {
   }
   channel.port2.postMessage(null)
 }
-
-/** Runs `task` once the next frame has been painted (the frame's own callbacks run before its paint). */
-export function afterNextPaint(task: () => void): void {
-  if (typeof globalThis.requestAnimationFrame !== 'function') {
-    globalThis.setTimeout(task, 0)
-    return
-  }
-  globalThis.requestAnimationFrame(() => inNextTask(task))
-}

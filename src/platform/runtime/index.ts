@@ -33,7 +33,7 @@ export {
   type KeyboardWatcher,
   type ViewportLike,
 } from './keyboard'
-export { observeNearView, NEAR_VIEW_MARGIN } from './nearView'
+export { observeNearView, NEAR_VIEW_MARGIN, whenPainted } from './nearView'
 export { installDialogFocus } from './dialogFocus'
 export { installKeyboardAccess } from './keyboardAccess'
 export { default as PageHost } from './PageHost.vue'

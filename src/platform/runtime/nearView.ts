@@ -25,3 +25,43 @@ export function observeNearView(el: Element, onNear: () => void): () => void {
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+interface ElementTimingEntry extends PerformanceEntry {
+  readonly element: Element | null
+}
+
+/**
+ * Calls `onPainted` once the screen shows `el`, which must carry an `elementtiming` attribute from its first render.
+ * A browser without element timing waits two frames; after `maxWaitMs` it calls in any case (an element on
+ * a page that is not shown is never painted). Returns a stop function.
+ */
+export function whenPainted(el: Element, onPainted: () => void, maxWaitMs = 1000): () => void {
+  let done = false
+  let observer: PerformanceObserver | undefined
+  const finish = () => {
+    if (done) return
+    done = true
+    stop()
+    onPainted()
+  }
+  const timer = globalThis.setTimeout(finish, maxWaitMs)
+  const stop = () => {
+    done = true
+    globalThis.clearTimeout(timer)
+    observer?.disconnect()
+  }
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('element')
+  ) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as ElementTimingEntry).element === el)) finish()
+    })
+    observer.observe({ type: 'element', buffered: true })
+  } else if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(finish))
+  } else {
+    globalThis.setTimeout(finish, 0)
+  }
+  return stop
+}
