@@ -264,12 +264,12 @@ export const PICTURE_CACHE_DIR = fileURLToPath(
 )
 
 // Bumped when the drawing changes in a way the SVG text does not show (encoder settings).
-const ENCODING = 'jpeg-q82'
+const ENCODING = 'mozjpeg-q82'
 
 const drawing = new Map<string, Promise<string>>()
 
 async function draw(svg: string, file: string): Promise<string> {
-  const jpeg = await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer()
+  const jpeg = await sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
   await mkdir(path.dirname(file), { recursive: true })
   const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`
   try {
