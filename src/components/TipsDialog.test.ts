@@ -14,6 +14,9 @@ describe('TipsDialog', () => {
 
     await wrapper.setProps({ value: true })
     expect(wrapper.find('.tips__title').text()).toBe('提示')
+    // The dialog is named by its title line.
+    const name = wrapper.find('[role="dialog"]').attributes('aria-labelledby')
+    expect(name && wrapper.find(`[id="${name}"]`).text()).toBe('提示')
     expect(wrapper.find('.tips__content').text()).toBe('无')
     expect(wrapper.find('button').text()).toBe('确认')
   })

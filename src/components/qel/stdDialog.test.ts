@@ -35,9 +35,11 @@ describe('StdDialog', () => {
     expect(mountStd({ value: false }).wrapper.find('button').exists()).toBe(false)
   })
 
-  it('shows the page title and content with 取消 on the left of 确定', () => {
+  it('shows the page title, which names the dialog, and content with 取消 on the left of 确定', () => {
     const { wrapper } = mountStd()
     expect(wrapper.find('.std__title').text()).toBe('提示')
+    const name = wrapper.find('[role="dialog"]').attributes('aria-labelledby')
+    expect(name && wrapper.find(`[id="${name}"]`).text()).toBe('提示')
     expect(wrapper.find('.std__content').text()).toBe('确定删除这笔订单?')
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['取消', '确定'])
   })
