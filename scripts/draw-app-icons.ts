@@ -28,6 +28,8 @@ for (const [name, svg, size] of [
   ['icon-512.png', rounded, 512],
   ['maskable-512.png', maskable, 512],
   ['apple-touch-180.png', maskable, 180],
+  // The browser tab's icon: fetched on every first start, so the small size it is drawn at.
+  ['favicon-32.png', rounded, 32],
 ] as const) {
   await sharp(Buffer.from(svg)).resize(size, size).png({ palette: true }).toFile(join(OUT, name))
   console.log(`drew static/app-icon/${name}`)
