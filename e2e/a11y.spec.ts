@@ -193,6 +193,21 @@ test('a new shopper buys by keyboard alone, from the home tab up to the cashier'
   await expect
     .poll(() => invite.evaluate((el) => !!el.closest('[role="dialog"]')?.contains(document.activeElement)))
     .toBe(true)
+  // A dialog is named by its title.
+  await expect(page.getByRole('dialog', { name: '请填写注册邀请码' })).toBeVisible()
+  // Once its entrance has played: mid-fade, its colours are not yet its own.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0)
+  await expectAxeClean(page, 'the invitation dialog')
   await tabTo(page, invite)
   await page.keyboard.press('Enter')
   const keys = page.locator('.kb')

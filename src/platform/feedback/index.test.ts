@@ -48,6 +48,16 @@ describe('feedback', () => {
     expect(where()).toContain('van-toast--middle')
   })
 
+  it('gives a toast and the loading indicator the role of a status message, the indicator named', async () => {
+    const shown = () => document.querySelector('.van-toast:not(.van-fade-leave-active)')!
+    toast('保存成功')
+    await flushPromises()
+    expect(shown().getAttribute('role')).toBe('status')
+    showLoading({ mask: true })
+    await flushPromises()
+    expect([shown().getAttribute('role'), shown().getAttribute('aria-label')]).toEqual(['status', '加载中'])
+  })
+
   it('does not take down a toast that replaced the loading indicator', async () => {
     showLoading({ title: '加载中', mask: true })
     toast('保存成功')

@@ -30,6 +30,11 @@ export function dialogShown(id: symbol, shown: boolean, overKeys = false): void 
   else dialogsShown.delete(id)
 }
 
+// Vant draws a toast as a dialog; for assistive technology it is a status message, read out without
+// taking the focus, and the loading indicator is named by what it does.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as const
+const LOADING_NAME = '加载中'
+
 /** A short message that does not block the page and goes away by itself; an empty message shows nothing. */
 export function toast(message: string): void {
   if (!message) return
@@ -37,6 +42,7 @@ export function toast(message: string): void {
   const placement = toastPlacement()
   withLayer((vant) =>
     vant.showToast({
+      ...STATUS,
       message,
       duration: TOAST_MS,
       forbidClick: false,
@@ -56,8 +62,15 @@ export interface LoadingOptions {
 /** Shows the loading indicator until `hideLoading()`. */
 export function showLoading({ title, mask = false }: LoadingOptions = {}): void {
   loadingShown = true
+  const named = { ...STATUS, 'aria-label': title || LOADING_NAME }
   withLayer((vant) =>
-    vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }),
+    vant.showLoadingToast({
+      ...named,
+      message: title,
+      forbidClick: mask,
+      duration: 0,
+      loadingType: 'spinner',
+    }),
   )
 }
 
