@@ -139,6 +139,21 @@ const QUERY_OF: Record<string, string> = {
   '/pages/extModule/webPage/webPage': 'url',
 }
 
+/** Once what is coming in has played: mid-fade, colours are not yet their own. */
+async function animationsDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0)
+}
+
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 
 /** Presses Tab until `target` has focus, as a keyboard user walks to a control. */
@@ -195,18 +210,7 @@ test('a new shopper buys by keyboard alone, from the home tab up to the cashier'
     .toBe(true)
   // A dialog is named by its title.
   await expect(page.getByRole('dialog', { name: '请填写注册邀请码' })).toBeVisible()
-  // Once its entrance has played: mid-fade, its colours are not yet its own.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0)
+  await animationsDone(page)
   await expectAxeClean(page, 'the invitation dialog')
   await tabTo(page, invite)
   await page.keyboard.press('Enter')
@@ -234,6 +238,8 @@ test('a new shopper buys by keyboard alone, from the home tab up to the cashier'
   await page.keyboard.press('Enter')
   const dialog = goods.locator('.order')
   await expect(dialog).toBeVisible()
+  await animationsDone(page)
+  await expectAxeClean(page, 'the order sheet')
   await tabTo(page, dialog.locator('.order__address'))
   await page.keyboard.press('Enter')
   await expectTitleFocused(page, ADDRESS_LIST)
@@ -261,4 +267,6 @@ test('a new shopper buys by keyboard alone, from the home tab up to the cashier'
   const sheet = page.locator('.pay-sheet')
   await expect(sheet).toBeVisible()
   await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await animationsDone(page)
+  await expectAxeClean(page, 'the payment sheet')
 })
