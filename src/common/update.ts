@@ -1,6 +1,6 @@
 import { getAppInfo, type AppInfo } from '@/platform/device'
 import type { DownloadProgress, FileDownload } from '@/platform/download'
-import type { InstallOptions, InstallResult } from '@/platform/installer'
+import type { InstallOptions, InstallResult, Installer } from '@/platform/installer'
 import type { PageRuntime } from '@/platform/runtime/types'
 import { DEFAULT_BID } from './config'
 import { UPDATE_RES } from './endpoints'
@@ -51,7 +51,7 @@ const log = createLogger('update')
 // Loaded on first use: none of it belongs on the start-up path.
 const platformDownload: NonNullable<UpdaterDeps['download']> = (url, onProgress) =>
   import('@/platform/download').then((m) => m.downloadFile(url, { onProgress, timeout: 60_000 }))
-let platformInstaller: Promise<UpdateInstaller> | undefined
+let platformInstaller: Promise<Installer> | undefined
 const loadInstaller = () =>
   (platformInstaller ??= import('@/platform/installer').then((m) => m.createInstaller()))
 
@@ -160,6 +160,6 @@ export const downloadWgtFile = appUpdater.downloadWgtFile
 
 /** Registers the installer worker and tells it this version came up; off the start-up path. */
 export async function startInstaller(): Promise<void> {
-  const installer = await import('@/platform/installer').then((m) => m.createInstaller())
+  const installer = await loadInstaller()
   if (await installer.register()) await installer.reportStarted(getAppInfo().versionCode)
 }
