@@ -40,7 +40,6 @@ export function whenPainted(el: Element, onPainted: () => void, maxWaitMs = 1000
   let observer: PerformanceObserver | undefined
   const finish = () => {
     if (done) return
-    done = true
     stop()
     onPainted()
   }
