@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { orderBody } from '../server/orders/testing.ts'
 
 /** The page layer on top of the stack. */
 export const topLayer = (page: Page) => page.locator('.zt-layer[data-state="top"]')
@@ -156,7 +157,7 @@ export async function placeOrderByGateway(
   request: APIRequestContext,
   token: string,
   addressId: string,
-  { goodsId = '880101', number = '1' }: { goodsId?: string; number?: string | number } = {},
+  { goodsId = '880101', number = '1' }: { goodsId?: string; number?: number | '1' } = {},
 ): Promise<string> {
   const { retailPrice: price } = await gatewayCall<{ retailPrice: number }>(
     request,
@@ -164,29 +165,11 @@ export async function placeOrderByGateway(
     'apt/v1/retailerProductFrontend/queryRetailerProductById',
     { id: goodsId },
   )
-  const total = Math.ceil(Number((price * Number(number) * 100).toFixed(5))) / 100
   const { orderId } = await gatewayCall<{ orderId: string }>(
     request,
     token,
     'ao/v1/orderProductFrontend/createOrder',
-    {
-      discount: 0,
-      orderCreateType: 5,
-      totalFee: total,
-      tradeFee: total,
-      productList: [
-        {
-          dealUnitPrice: price,
-          discount: 0,
-          discountId: '1',
-          number,
-          productId: goodsId,
-          retailPrice: price,
-          totalPrice: total,
-        },
-      ],
-      addressId,
-    },
+    orderBody({ id: Number(goodsId), price: String(price) }, number, addressId),
   )
   return orderId
 }
