@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import { createTestApp } from '@/app/testing/harness'
-import { createUpdater, restartOnTabPage, type UpdaterDeps, type VersionAnswer } from './update'
+import { createManualTimers } from '@/platform/timers'
+import {
+  createUpdater,
+  restartOnTabPage,
+  RESTART_SETTLE_MS,
+  type UpdaterDeps,
+  type VersionAnswer,
+} from './update'
 import type { PageHooks, PageInstance } from '@/platform/runtime/types'
 
 const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'
@@ -197,21 +204,19 @@ describe('restartOnTabPage', () => {
     const later = vi.fn()
     let hooks: PageHooks = {}
     let front = page(false)
-    const timers: (() => void)[] = []
-    restartOnTabPage({ current: () => front, addPageHooks: (h) => (hooks = h) }, later, (handler) =>
-      timers.push(handler),
-    )
+    const timers = createManualTimers()
+    restartOnTabPage({ current: () => front, addPageHooks: (h) => (hooks = h) }, later, timers)
     hooks.show?.(page(false))
-    expect(timers).toHaveLength(0)
+    expect(timers.pending()).toBe(0)
     // A tab page that the shopper left again before it settled does not restart.
     hooks.show?.(page(true))
-    timers.shift()!()
+    timers.advance(RESTART_SETTLE_MS)
     expect(later).not.toHaveBeenCalled()
 
     front = page(true)
     hooks.show?.(front)
     hooks.show?.(front)
-    timers.forEach((t) => t())
+    timers.advance(RESTART_SETTLE_MS)
     expect(later).toHaveBeenCalledTimes(1)
   })
 })

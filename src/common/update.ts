@@ -2,6 +2,7 @@ import { getAppInfo, type AppInfo } from '@/platform/device'
 import type { DownloadProgress, FileDownload } from '@/platform/download'
 import type { InstallOptions, InstallResult, Installer } from '@/platform/installer'
 import type { PageRuntime } from '@/platform/runtime/types'
+import { browserTimers, type Timers } from '@/platform/timers'
 import { DEFAULT_BID } from './config'
 import { UPDATE_RES } from './endpoints'
 import { getJson as appGetJson, type RequestParams } from './fetchUtils'
@@ -62,14 +63,14 @@ export const RESTART_SETTLE_MS = 400
 export function restartOnTabPage(
   runtime: Pick<PageRuntime, 'current' | 'addPageHooks'>,
   restart: () => void,
-  wait: (handler: () => void, ms: number) => unknown = (handler, ms) => setTimeout(handler, ms),
+  timers: Timers = browserTimers,
 ): void {
   if (runtime.current()?.route.tab) return restart()
   let due = true
   runtime.addPageHooks({
     show(page) {
       if (!due || !page.route.tab) return
-      wait(() => {
+      timers.setTimeout(() => {
         if (due && runtime.current()?.route.tab) {
           due = false
           restart()

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { browserTimers, type Timers } from '@/platform/timers'
 import { routeUrl, ROUTE, type RouteUrl, type StackRoute } from '@/routePaths'
 
 /** The order shortcuts; `type` is the order list's tab index. */
@@ -22,13 +23,13 @@ export interface LogoutDeps {
   logout: () => Promise<void>
   /** Forgets the stored user record. */
   removeUserInfo: () => void
-  /** @default the global timer */
-  setTimeout?: (handler: () => void, ms: number) => unknown
+  /** @default the browser's timers */
+  timers?: Timers
 }
 
 /** The logout dialog: open, cancel, and confirm with its frozen wait. */
 export function createLogoutFlow(deps: LogoutDeps) {
-  const wait = deps.setTimeout ?? ((handler, ms) => globalThis.setTimeout(handler, ms))
+  const timers = deps.timers ?? browserTimers
   const state = reactive({ logoutDialog: false, freezing: false })
 
   return {
@@ -55,7 +56,7 @@ export function createLogoutFlow(deps: LogoutDeps) {
         return
       }
       await new Promise<void>((resolve) =>
-        wait(() => {
+        timers.setTimeout(() => {
           state.freezing = false
           state.logoutDialog = false
           deps.removeUserInfo()
