@@ -12,8 +12,9 @@ import { mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirS
 import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { execFileSync, execSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts'
 
 const DIST = 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -76,10 +77,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-}
-
 async function waitForServer(url: string, ms = 30_000) {
   const until = Date.now() + ms
   while (Date.now() < until) {
@@ -92,15 +89,6 @@ async function waitForServer(url: string, ms = 30_000) {
   }
   throw new Error(`server did not start: ${url}`)
 }
-
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 /** The sandbox with its demo data in a fresh folder, as `npm start` serves it. */
 async function startServer(): Promise<{ base: string; stop: () => void }> {
@@ -132,7 +120,7 @@ async function coldStarts(base: string): Promise<{
   originals: { thumbnails: number; originals: number; count: number }
 }> {
   {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
     const times: number[] = []
     const dataTimes: number[] = []
     const heaps: number[] = []
@@ -186,7 +174,7 @@ interface NetworkRun {
 
 /** Cold loads of the home tab on the mobile network profile at 4x CPU throttling, cache off. */
 async function networkLoads(base: string): Promise<NetworkRun[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   const runs: NetworkRun[] = []
   for (let i = 0; i <= NETWORK_RUNS; i++) {
     const context = await browser.newContext({
