@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { negotiate } from '@fastify/accept-negotiator'
 import { failure, STATUS } from '../envelope.ts'
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -46,19 +47,6 @@ const PRECOMPRESSED = [
   ['gzip', '.gz'],
 ] as const
 
-/** Whether an Accept-Encoding header admits `name` (listed, or by `*`, with a weight above 0). */
-export function accepts(header: string | undefined, name: string): boolean {
-  let weight: number | undefined
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [coding, ...params] = part.trim().split(';')
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean)
-    const value = q === undefined ? 1 : Number(q)
-    if (coding === name) return value > 0
-    if (coding === '*') weight = value
-  }
-  return weight !== undefined && weight > 0
-}
-
 /** Not-found handler of the whole server: deep links of the client get index.html, the rest a 404. */
 export function clientFallback(root: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -80,10 +68,12 @@ export function clientFallback(root: string) {
         .send(NOT_BUILT_PAGE)
     }
     // Not-found answers miss the compression hook of the routes, so the build's own variants are picked here.
-    const encoding = PRECOMPRESSED.find(
-      ([name, ext]) =>
-        accepts(request.headers['accept-encoding'], name) && existsSync(path.join(root, `index.html${ext}`)),
+    const built = PRECOMPRESSED.filter(([, ext]) => existsSync(path.join(root, `index.html${ext}`)))
+    const chosen = negotiate(
+      request.headers['accept-encoding'] ?? '',
+      built.map(([name]) => name),
     )
+    const encoding = built.find(([name]) => name === chosen)
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding')
     if (!encoding) return reply.sendFile('index.html', root, { cacheControl: false })
     return reply
