@@ -8,13 +8,14 @@
  * Run with `npm run bench` (builds first). Ports: BENCH_PORT (default 8093).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
+import { mkdtempSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts'
+import { filesOf } from '../scripts/packageManifest.ts'
 
 const DIST = 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -55,13 +56,6 @@ interface Sized {
 function sizeOf(file: string): Sized {
   const buf = readFileSync(join(DIST, file))
   return { file, raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length }
-}
-
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name)
-    return statSync(full).isDirectory() ? walk(full) : [full]
-  })
 }
 
 /** JS and CSS that index.html makes the browser load before the home tab can render. */
@@ -294,9 +288,9 @@ async function originalsOf(base: string, pictures: Picture[]) {
 
 async function main() {
   const home = homeRouteAssets().map(sizeOf)
-  const all = walk(DIST)
+  const all = filesOf(DIST)
     .filter((f) => ['.js', '.css'].includes(extname(f)))
-    .map((f) => sizeOf(f.slice(DIST.length + 1)))
+    .map(sizeOf)
   const sum = (xs: Sized[], k: 'raw' | 'gzip') => xs.reduce((a, x) => a + x[k], 0)
 
   console.log('\n== Build size ==')

@@ -1,8 +1,9 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { filesOf } from './packageManifest.ts'
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
@@ -12,20 +13,11 @@ const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/i
 /** Below this a compressed answer saves less than its headers cost. */
 const MIN_BYTES = 1024
 
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true })
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const full = path.join(dir, entry.name)
-      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full])
-    }),
-  )
-  return nested.flat()
-}
-
 /** Writes `<file>.br` and `<file>.gz` beside each text file of `dir`, where they come out smaller. */
 export async function precompressDir(dir: string): Promise<number> {
-  const files = (await filesUnder(dir)).filter((file) => COMPRESSIBLE.test(file))
+  const files = filesOf(dir)
+    .filter((file) => COMPRESSIBLE.test(file))
+    .map((file) => path.join(dir, file))
   let written = 0
   await Promise.all(
     files.map(async (file) => {
