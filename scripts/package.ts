@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util'
 import { zipSync } from 'fflate'
 import { signPackage } from './packageKey.ts'
 import { filesOf, PACKAGE_MANIFEST, writeManifest, type BuildIdentity } from './packageManifest.ts'
+import { versionCodeOf } from '../src/shared/version.ts'
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
 const { values } = parseArgs({
@@ -25,9 +26,8 @@ const { values } = parseArgs({
 })
 
 const version = values.version ?? pkg.version
-// The client reads a code from a name the same way: 1.2.3 gives 10203, 0.0.24 gives 24.
-const [major, minor, patch] = version.split('.').map(Number)
-const versionCode = values.code ? Number(values.code) : major * 10000 + minor * 100 + patch
+// The code the client reads from the same name: 1.2.3 gives 10203, 0.0.24 gives 24.
+const versionCode = values.code ? Number(values.code) : versionCodeOf(version)
 if (!/^\d+\.\d+\.\d+$/.test(version) || !Number.isSafeInteger(versionCode) || versionCode < 1) {
   console.error('usage: npm run package -- --version <x.y.z> [--code <n>] [--out <file>] [--from <dir>]')
   process.exit(2)

@@ -1,3 +1,5 @@
+import { versionCodeOf } from '@/shared/version'
+
 /** The part of Web Crypto the UUID source needs. */
 export interface RandomSource {
   getRandomValues<T extends Uint8Array>(array: T): T
@@ -69,11 +71,4 @@ export function getAppInfo(build: AppBuildConstants = BUILD): AppInfo {
   const version = build.version ?? ''
   const code = Number(build.versionCode)
   return { version, versionCode: Number.isFinite(code) ? code : versionCodeOf(version) }
-}
-
-/** Version code derived from a dotted version name: 1.2.3 gives 10203, 0.0.23 gives 23. */
-export function versionCodeOf(version: string): number {
-  const parts = version.split('.').map((p) => Number.parseInt(p, 10))
-  if (parts.length !== 3 || parts.some((p) => !Number.isFinite(p))) return 0
-  return parts[0] * 10000 + parts[1] * 100 + parts[2]
 }
