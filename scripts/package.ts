@@ -11,7 +11,8 @@ import { dirname, join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { zipSync } from 'fflate'
 import { signPackage } from './packageKey.ts'
-import { filesOf, PACKAGE_MANIFEST, writeManifest, type BuildIdentity } from './packageManifest.ts'
+import { filesOf, writeManifest, type BuildIdentity } from './packageManifest.ts'
+import { PACKAGE_MANIFEST, PACKAGE_SIGNATURE } from '../src/shared/package.ts'
 import { versionCodeOf } from '../src/shared/version.ts'
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
@@ -58,7 +59,7 @@ if (values.from) {
 
 const entries: Record<string, Uint8Array> = {}
 for (const path of filesOf(root)) entries[path] = readFileSync(join(root, path))
-entries['package-manifest.sig'] = new TextEncoder().encode(signPackage(entries[PACKAGE_MANIFEST]))
+entries[PACKAGE_SIGNATURE] = new TextEncoder().encode(signPackage(entries[PACKAGE_MANIFEST]))
 mkdirSync(dirname(out), { recursive: true })
 writeFileSync(out, zipSync(entries, { level: 9 }))
 if (temporary) rmSync(root, { recursive: true, force: true })

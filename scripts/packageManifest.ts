@@ -3,8 +3,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
-
-export const PACKAGE_MANIFEST = 'package-manifest.json'
+import { PACKAGE_MANIFEST } from '../src/shared/package.ts'
 
 export interface BuildIdentity {
   appId: string

@@ -11,8 +11,7 @@ import { DATABASE_FILE, openDatabase } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { createObjectStore } from './oss.ts'
 import { latestVersion, packageKey, publishVersion } from './versions/store.ts'
-
-const MANIFEST = 'package-manifest.json'
+import { PACKAGE_MANIFEST } from '../src/shared/package.ts'
 
 const { values } = parseArgs({
   options: {
@@ -32,10 +31,10 @@ function fail(message: string): never {
 function packageCode(bytes: Uint8Array): number {
   let manifest: unknown
   try {
-    const entries = unzipSync(bytes, { filter: (file) => file.name === MANIFEST })
-    manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST]))
+    const entries = unzipSync(bytes, { filter: (file) => file.name === PACKAGE_MANIFEST })
+    manifest = JSON.parse(new TextDecoder().decode(entries[PACKAGE_MANIFEST]))
   } catch {
-    fail(`${values.file} is not a resource package (no readable ${MANIFEST})`)
+    fail(`${values.file} is not a resource package (no readable ${PACKAGE_MANIFEST})`)
   }
   const code = (manifest as { versionCode?: unknown })?.versionCode
   if (!Number.isSafeInteger(code)) fail(`${values.file}: the manifest has no version code`)

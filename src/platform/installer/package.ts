@@ -1,9 +1,7 @@
 import { unzipSync } from 'fflate'
+import { PACKAGE_MANIFEST, PACKAGE_SIGNATURE } from '@/shared/package'
 
-/** The file inside a resource package (and at the root of every build) that describes it. */
-export const PACKAGE_MANIFEST = 'package-manifest.json'
-/** The publisher's signature of the manifest's bytes: ECDSA P-256 / SHA-256, raw r‖s, base64. */
-export const PACKAGE_SIGNATURE = 'package-manifest.sig'
+export { PACKAGE_MANIFEST, PACKAGE_SIGNATURE }
 
 export interface PackageManifest {
   appId: string
