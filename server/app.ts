@@ -20,6 +20,7 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import './context.ts'
 import { isLoopback, resolveConfig, type ServerConfig } from './config.ts'
+import { closeUnreadBodies, limitConnectionsPerAddress, timeoutOptions } from './connections.ts'
 import { DATABASE_FILE, migrate, openDatabase, type Db } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { maskPhonesIn } from './accounts/users.ts'
@@ -151,10 +152,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     schemaErrorFormatter: formatSchemaError,
     // Bodies are checked as sent: no "0x10" read as 16 pieces, no true as 1.
     ajv: { customOptions: { coerceTypes: false } },
-    requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.idleTimeoutMs,
+    ...timeoutOptions(config.idleTimeoutMs, config.requestTimeoutMs),
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.server.maxConnections = config.maxConnections
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress)
+  app.addHook('onSend', closeUnreadBodies)
 
   app.decorate('db', db)
   app.decorate('config', config)

@@ -54,6 +54,8 @@ export interface ServerConfig {
   idleTimeoutMs: number
   /** Open connections beyond this are closed at once. @default 512 */
   maxConnections: number
+  /** Open connections of one client address beyond this are closed at once. @default a quarter of maxConnections */
+  maxConnectionsPerAddress: number
   /** The demo shopper's orders, invoices and the like, written on a database's first start. @default true */
   demoData: boolean
 }
@@ -87,6 +89,7 @@ export const defaultConfig: ServerConfig = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 20_000,
   maxConnections: 512,
+  maxConnectionsPerAddress: 128,
   demoData: true,
 }
 
@@ -163,6 +166,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'ZENTROVA_MAX_CONNECTIONS',
       defaultConfig.maxConnections,
     ),
+    ...(env.ZENTROVA_MAX_CONNECTIONS_PER_ADDRESS
+      ? {
+          maxConnectionsPerAddress: integer(
+            env.ZENTROVA_MAX_CONNECTIONS_PER_ADDRESS,
+            'ZENTROVA_MAX_CONNECTIONS_PER_ADDRESS',
+            defaultConfig.maxConnectionsPerAddress,
+          ),
+        }
+      : {}),
     demoData: env.ZENTROVA_DEMO_DATA !== '0',
   })
 }
@@ -170,6 +182,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 /** Completes a partial config with the defaults and checks the values that would break the protocol. */
 export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig {
   const config = { ...defaultConfig, ...partial }
+  // One address may hold a share of the connections only, so it cannot lock the other shoppers out.
+  if (partial.maxConnectionsPerAddress === undefined)
+    config.maxConnectionsPerAddress = Math.max(1, Math.floor(config.maxConnections / 4))
   if (partial.host === undefined && config.sandboxInspect) config.host = 'localhost'
   // The read-outs hand out any phone's SMS code: reachable from the network, they give away every account.
   if (config.sandboxInspect && !isLoopback(config.host)) {

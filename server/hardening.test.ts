@@ -51,7 +51,7 @@ describe('connections', () => {
   })
 
   it('closes connections beyond the cap at once, serving those within it', async () => {
-    const port = await listening({ maxConnections: 2 })
+    const port = await listening({ maxConnections: 2, maxConnectionsPerAddress: 0 })
     const kept = [await connect(port), await connect(port)]
     const extra = await connect(port)
     extra.on('error', () => {})
