@@ -58,6 +58,11 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number
   /** The demo shopper's orders, invoices and the like, written on a database's first start. @default true */
   demoData: boolean
+  /**
+   * Where clients find the object store: a path on the client's own origin or an http(s) address, ending in `/`.
+   * Answers that carry an object's address build it from this, never from the request. @default '/oss/'
+   */
+  ossPublicBase: string
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -91,6 +96,7 @@ export const defaultConfig: ServerConfig = {
   maxConnections: 512,
   maxConnectionsPerAddress: 128,
   demoData: true,
+  ossPublicBase: '/oss/',
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]'])
@@ -102,6 +108,18 @@ export function isLoopback(address: string): boolean {
 
 export const BUSINESS_ID_PATTERN = /^\d{19}$/
 export const INVITATION_CODE_PATTERN = /^[A-Za-z0-9]{6}$/
+
+/** A root-relative path (not `//host`, which names another host) or an http(s) address, ending in `/`. */
+function isPublicBase(base: string): boolean {
+  if (!base.endsWith('/')) return false
+  if (base.startsWith('/')) return !base.startsWith('//') && !base.includes('\\')
+  try {
+    const url = new URL(base)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !url.search && !url.hash
+  } catch {
+    return false
+  }
+}
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined) return fallback
@@ -176,6 +194,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         }
       : {}),
     demoData: env.ZENTROVA_DEMO_DATA !== '0',
+    ...(env.ZENTROVA_OSS_PUBLIC_BASE ? { ossPublicBase: env.ZENTROVA_OSS_PUBLIC_BASE } : {}),
   })
 }
 
@@ -199,6 +218,11 @@ export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig
   }
   for (const name of config.payTypes) {
     if (!Object.hasOwn(TRADE_METHOD, name)) throw new Error(`pay type "${name}" is no TRADE_METHOD name`)
+  }
+  if (!isPublicBase(config.ossPublicBase)) {
+    throw new Error(
+      `the object store's public base must be a path such as /oss/ or an http(s) address, ending in /, not "${config.ossPublicBase}"`,
+    )
   }
   for (const channel of config.payChannelsNotReady) {
     if (!(PAY_CHANNELS as readonly string[]).includes(channel))

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import sharp, { type FitEnum, type FormatEnum } from 'sharp'
 import { THUMBNAIL_PROCESS } from '../../src/shared/protocol.ts'
 import type { ObjectStore } from '../oss.ts'
@@ -34,10 +34,13 @@ export function parseProcess(value: string): Resize | null {
   return match ? { width: Number(match[1]), height: Number(match[2]), fit: FITS[match[3]!]! } : null
 }
 
-/** Absolute address of an object for answers that must carry one; absolute URLs pass unchanged. */
-export function objectUrl(request: FastifyRequest, keyOrUrl: string): string {
+/**
+ * Address of an object for answers that carry one, under the store's public base; absolute URLs pass unchanged.
+ * Never from the request's Host: a cache in front of the gateway would hand every client a stranger's address.
+ */
+export function objectUrl(publicBase: string, keyOrUrl: string): string {
   if (/^https?:\/\//i.test(keyOrUrl)) return keyOrUrl
-  return `${request.protocol}://${request.host}/oss/${keyOrUrl}`
+  return `${publicBase}${keyOrUrl}`
 }
 
 /** WebP for a browser that takes it: a third lighter than JPEG at the same sharpness. */

@@ -12,7 +12,7 @@ export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const version = latestVersion(app.db, request.params.businessId)
       if (!version) throw new BusinessError(STATUS.BUSINESS_UNKNOWN, '商户不存在或已停用')
-      return ok({ ...version, wgtUrl: objectUrl(request, version.wgtUrl) })
+      return ok({ ...version, wgtUrl: objectUrl(app.config.ossPublicBase, version.wgtUrl) })
     },
   )
 }
