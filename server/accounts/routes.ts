@@ -11,6 +11,7 @@ import {
   userIdOf,
 } from './auth.ts'
 import { INVITATION_CODE_PATTERN } from '../config.ts'
+import { LineText } from '../params.ts'
 import type { Db } from '../db/index.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
 import {
@@ -132,7 +133,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         rateLimit: limit(config.authCodesPerMinute, MINUTE_MS, (r) => `auth-code:${r.ip}`, MSG_TOO_FREQUENT),
       },
       schema: {
-        body: Type.Object({ businessId: BusinessId, userId: Type.String({ minLength: 1, maxLength: 64 }) }),
+        body: Type.Object({ businessId: BusinessId, userId: LineText({ minLength: 1, maxLength: 64 }) }),
       },
     },
     async (request) => {

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { userIdOf } from '../accounts/auth.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
-import { parseId } from '../params.ts'
+import { LineText, MultiLineText, parseId } from '../params.ts'
 import { regionRoutes } from '../regions/routes.ts'
 import { defaultAddress, deleteAddress, getAddress, listAddresses, saveAddress } from './store.ts'
 
@@ -9,7 +9,7 @@ import { defaultAddress, deleteAddress, getAddress, listAddresses, saveAddress }
 export const ADDRESS_LIMITS = { contacts: 20, phone: 20, detailed: 50 } as const
 
 const MAX_PAGE_SIZE = 999
-const REGION_NAME = Type.String({ maxLength: 32 })
+const REGION_NAME = LineText({ maxLength: 32 })
 
 const PageBody = Type.Object({
   currPage: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
@@ -22,14 +22,15 @@ const IdBody = Type.Object({ id: Type.Unknown() })
 
 const SaveBody = Type.Object({
   id: Type.Optional(Type.Unknown()),
-  contacts: Type.String({ minLength: 1, maxLength: ADDRESS_LIMITS.contacts }),
-  phone: Type.String({ minLength: 1, maxLength: ADDRESS_LIMITS.phone }),
-  province: Type.String({ minLength: 1, maxLength: 32 }),
+  contacts: LineText({ minLength: 1, maxLength: ADDRESS_LIMITS.contacts }),
+  phone: LineText({ minLength: 1, maxLength: ADDRESS_LIMITS.phone }),
+  province: LineText({ minLength: 1, maxLength: 32 }),
   city: REGION_NAME,
   area: REGION_NAME,
   // Always the session's shopper, whatever is sent.
   userId: Type.Optional(Type.Unknown()),
-  detailed: Type.String({ minLength: 1, maxLength: ADDRESS_LIMITS.detailed }),
+  // The edit page's street field is a text area, so a shopper's line break is part of the address.
+  detailed: MultiLineText({ minLength: 1, maxLength: ADDRESS_LIMITS.detailed }),
   isDefault: Type.Union([Type.Literal(0), Type.Literal(1)]),
   telephoneAreaCode: Type.Optional(Type.Literal(86)),
 })

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { userIdOf } from '../accounts/auth.ts'
 import { BusinessError, ok } from '../envelope.ts'
-import { parseId } from '../params.ts'
+import { LineText, parseId } from '../params.ts'
 import {
   applyInvoice,
   deleteTitle,
@@ -24,14 +24,14 @@ const PageBody = Type.Object({
 
 const IdBody = Type.Object({ id: Type.Unknown() })
 
-const Text = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]))
+const Text = Type.Optional(Type.Union([LineText({ maxLength: 100 }), Type.Null()]))
 const Flag = Type.Union([Type.Literal(0), Type.Literal(1)])
 
 // An existing title comes back with every member of its detail; those not named here are ignored.
 const TitleBody = Type.Object({
   id: Type.Optional(Type.Unknown()),
   type: Flag,
-  title: Type.String({ maxLength: 100 }),
+  title: LineText({ maxLength: 100 }),
   taxNumber: Text,
   phoneNumber: Text,
   email: Text,

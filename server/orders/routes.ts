@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { sessionOf, userIdOf } from '../accounts/auth.ts'
 import { MAX_QUANTITY } from '../../src/shared/protocol.ts'
 import { ok } from '../envelope.ts'
-import { parseId } from '../params.ts'
+import { LineText, MultiLineText, parseId } from '../params.ts'
 import {
   afterSaleNumber,
   afterSalesOf,
@@ -64,17 +64,17 @@ const ListBody = Type.Object({
 })
 
 const ChildIdBody = Type.Object({ id: Id })
-const CodeBody = Type.Object({ code: Type.String({ minLength: 1, maxLength: 64 }) })
+const CodeBody = Type.Object({ code: LineText({ minLength: 1, maxLength: 64 }) })
 
 const AfterSaleBody = Type.Object({
   orderId: Id,
   productNum: Type.Integer({ minimum: 1, maximum: MAX_QUANTITY }),
   // Counted in characters by the store, which answers its own message for a reason too long.
-  reason: Type.String({ maxLength: MAX_REASON * 4 }),
+  reason: MultiLineText({ maxLength: MAX_REASON * 4 }),
   type: Type.Union([Type.Literal('1'), Type.Literal('2')]),
 })
 
-const LogisticsText = Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' })
+const LogisticsText = LineText({ minLength: 1, maxLength: 50, pattern: '\\S' })
 const SendGoodBody = Type.Object({
   id: Id,
   returnLogisticsName: LogisticsText,
