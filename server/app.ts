@@ -78,14 +78,11 @@ function loggerOptions(config: ServerConfig, custom: BuildServerOptions['logger'
   }
 }
 
-/** "参数错误: <field>" for the first failed member. */
+/** "参数错误: <field>" for the first failed member (missing, unknown or wrong). */
 export function formatSchemaError(errors: FastifySchemaValidationError[], dataVar: string): Error {
   const [first] = errors
-  const missing = first?.params.missingProperty
-  const field = [
-    first?.instancePath.slice(1).replaceAll('/', '.'),
-    typeof missing === 'string' ? missing : '',
-  ]
+  const named = first?.params.missingProperty ?? first?.params.additionalProperty
+  const field = [first?.instancePath.slice(1).replaceAll('/', '.'), typeof named === 'string' ? named : '']
     .filter(Boolean)
     .join('.')
   return new Error(`参数错误: ${field || dataVar}`)
@@ -150,8 +147,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   const app = Fastify({
     logger: loggerOptions(config, options.logger),
     schemaErrorFormatter: formatSchemaError,
-    // Bodies are checked as sent: no "0x10" read as 16 pieces, no true as 1.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Bodies are checked as sent: no "0x10" read as 16 pieces, no true as 1, and a schema that takes no other
+    // members refuses them rather than dropping them unseen.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     ...timeoutOptions(config.idleTimeoutMs, config.requestTimeoutMs),
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.server.maxConnections = config.maxConnections

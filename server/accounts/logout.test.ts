@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { STATUS } from '../envelope.ts'
 import { BID, baseToken, phoneToken, startSandbox, type Sandbox } from '../testing.ts'
 
 const LOGOUT = '/apigw/am/v1/oauth/logout'
@@ -21,6 +22,16 @@ describe('logout', () => {
     expect((await sandbox.get(USER_INFO, token)).status).toBe(2000)
     expect((await sandbox.get(VERSION, token)).status).toBe(2000)
     expect((await sandbox.get(VERSION, other)).status).toBe(0)
+  })
+
+  it('refuses an unknown field like a parameter error, leaving the session alive', async () => {
+    const token = await baseToken(sandbox)
+    expect(await sandbox.post(LOGOUT, { everywhere: true }, token)).toEqual({
+      status: STATUS.BAD_REQUEST,
+      data: null,
+      errorMsg: '参数错误: everywhere',
+    })
+    expect((await sandbox.get(VERSION, token)).status).toBe(0)
   })
 
   it.each([
