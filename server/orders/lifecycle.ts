@@ -42,12 +42,15 @@ export const MAX_REASON = 50
  * The status filter of the order list: which order statuses each value shows. '' shows every order; 11
  * (refunding) and the closed ones 97 to 99 show only there.
  */
-export const ORDER_FILTER: Readonly<Record<string, readonly number[]>> = {
-  0: [ORDER_STATUS.WAIT_PAY],
-  1: [ORDER_STATUS.WAIT_SHIP, ORDER_STATUS.SHIPPING],
-  3: [ORDER_STATUS.SHIPPED],
-  2: [ORDER_STATUS.RECEIVED, ORDER_STATUS.AFTER_SALE, ORDER_STATUS.AFTER_SALE_DONE, ORDER_STATUS.FINISHED],
-}
+export const ORDER_FILTER: ReadonlyMap<string, readonly number[]> = new Map([
+  ['0', [ORDER_STATUS.WAIT_PAY]],
+  ['1', [ORDER_STATUS.WAIT_SHIP, ORDER_STATUS.SHIPPING]],
+  ['3', [ORDER_STATUS.SHIPPED]],
+  [
+    '2',
+    [ORDER_STATUS.RECEIVED, ORDER_STATUS.AFTER_SALE, ORDER_STATUS.AFTER_SALE_DONE, ORDER_STATUS.FINISHED],
+  ],
+])
 
 const DELETABLE: readonly number[] = [
   ORDER_STATUS.CLOSED,
@@ -129,7 +132,7 @@ export function listOrders(
   request: PageRequest,
 ): Page<OrderRecord> {
   sweepOverdueOf(db, userId, now)
-  const statuses = ORDER_FILTER[filter]
+  const statuses = ORDER_FILTER.get(filter)
   const where = `user_id = ? AND deleted_at IS NULL${statuses ? ` AND order_status IN (${inList(statuses)})` : ''}`
   const rows = db
     .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)

@@ -14,14 +14,19 @@ export const PICTURE_VARIANTS: ReadonlySet<string> = new Set([THUMBNAIL_PROCESS]
 const MSG_VARIANT = `x-oss-process must be one of: ${[...PICTURE_VARIANTS].join(', ')}`
 
 const RESIZE = /^image\/resize,w_([1-9]\d{0,3}),h_([1-9]\d{0,3}),m_(mfit|fill|lfit)$/
-const FITS: Record<string, keyof FitEnum> = { mfit: 'outside', lfit: 'inside', fill: 'cover' }
-const FORMATS: Record<string, keyof FormatEnum> = {
-  '.jpg': 'jpeg',
-  '.jpeg': 'jpeg',
-  '.png': 'png',
-  '.webp': 'webp',
-  '.gif': 'gif',
-}
+// Maps: keyed by text of the request, they must never find what an object inherits.
+const FITS = new Map<string, keyof FitEnum>([
+  ['mfit', 'outside'],
+  ['lfit', 'inside'],
+  ['fill', 'cover'],
+])
+const FORMATS = new Map<string, keyof FormatEnum>([
+  ['.jpg', 'jpeg'],
+  ['.jpeg', 'jpeg'],
+  ['.png', 'png'],
+  ['.webp', 'webp'],
+  ['.gif', 'gif'],
+])
 
 interface Resize {
   width: number
@@ -31,7 +36,7 @@ interface Resize {
 
 export function parseProcess(value: string): Resize | null {
   const match = RESIZE.exec(value)
-  return match ? { width: Number(match[1]), height: Number(match[2]), fit: FITS[match[3]!]! } : null
+  return match ? { width: Number(match[1]), height: Number(match[2]), fit: FITS.get(match[3]!)! } : null
 }
 
 /**
@@ -63,7 +68,7 @@ async function resizedFile(
   wanted: 'webp' | null,
 ) {
   const ext = path.extname(key).toLowerCase()
-  const own = FORMATS[ext]
+  const own = FORMATS.get(ext)
   if (!own) return null
   // PNG and GIF keep their format for transparency and animation; photos go as the browser takes them.
   const format = own === 'jpeg' || own === 'webp' ? (wanted ?? 'jpeg') : own

@@ -62,7 +62,8 @@ export const sandboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const action = MERCHANT_ACTIONS.find((a) => a.name === request.params.action)
       if (!action) return reply.code(404).send({ statusCode: 404, message: 'no such merchant action' })
-      const unknown = Object.keys(request.body).find((flag) => !(flag in action.options))
+      // Own flags only: `constructor` or `toString` are no flags of an action, whatever its options inherit.
+      const unknown = Object.keys(request.body).find((flag) => !Object.hasOwn(action.options, flag))
       if (unknown) return reply.code(400).send({ statusCode: 400, message: `unknown flag ${unknown}` })
       try {
         const done = action.run({ db: app.db, config: app.config, now: app.now() }, request.body)
