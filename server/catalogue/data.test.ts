@@ -40,7 +40,8 @@ describe('demo catalogue', () => {
     expect(GOODS.some((goods) => goods.stock === 0 && goods.onSale)).toBe(true)
     expect(GOODS.some((goods) => !goods.onSale)).toBe(true)
     expect(GOODS.some((goods) => goods.supplyStopped)).toBe(true)
-    expect(GOODS.some((goods) => goods.noIcon)).toBe(true)
+    // The client's default picture is for a merchant's goods without one; the demo draws each its own.
+    expect(GOODS.filter((goods) => goods.banners < 1)).toEqual([])
     expect(GOODS.some((goods) => goods.attrsAsList)).toBe(true)
     expect(GOODS.some((goods) => /\.\d{3}$/.test(goods.memberPrice))).toBe(true)
     expect(

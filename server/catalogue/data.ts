@@ -41,11 +41,9 @@ export interface GoodsSeed {
   onSale: boolean
   /** The supplier no longer delivers it: shown, never sold. */
   supplyStopped: boolean
-  /** Carousel pictures; the first one is also the icon. */
+  /** Carousel pictures, at least one: the first one is also the icon. */
   banners: number
   detailPictures: number
-  /** No icon at all: the client shows its default goods picture. */
-  noIcon: boolean
   /** Parameters in order; an empty value is kept as the backend would send it. */
   attrs: [string, string][]
   /** Sent as a list of `{ name, value }` records rather than as an object, as some goods are. */
@@ -319,7 +317,6 @@ export const CATEGORIES: TopCategorySeed[] = [
 interface GoodsOptions {
   onSale?: boolean
   supplyStopped?: boolean
-  noIcon?: boolean
   attrsAsList?: boolean
 }
 
@@ -339,6 +336,8 @@ function leaf(categoryId: number, lines: GoodsLine[]): GoodsSeed[] {
     ([id, name, [listPrice, memberPrice], stock, [banners, detailPictures], attrs, options]) => {
       const brand = name.split(' ')[0]!
       if (!(brand in BRANDS)) throw new Error(`goods ${id}: unknown brand ${brand}`)
+      // A goods without a picture of its own would show the client's default picture in the demo.
+      if (banners < 1) throw new Error(`goods ${id}: needs at least one picture`)
       return {
         id,
         categoryId,
@@ -351,7 +350,6 @@ function leaf(categoryId: number, lines: GoodsLine[]): GoodsSeed[] {
         supplyStopped: options?.supplyStopped ?? false,
         banners,
         detailPictures,
-        noIcon: options?.noIcon ?? false,
         attrs: [['品牌', brand], ...Object.entries(attrs)],
         attrsAsList: options?.attrsAsList ?? false,
       }
@@ -481,7 +479,7 @@ export const GOODS: GoodsSeed[] = [
   ...leaf(10030303, [
     [882401, '木森 座椅背收纳袋 多口袋', ['49', '38'], 420, [2, 1], { 型号: 'MS-O1', 材质: '牛津布', 适用车型: ALL_CARS }],
     [882402, '木森 折叠后备箱收纳箱 大容量', ['89', '69.9'], 260, [2, 1], { 型号: 'MS-O2', 容量: '56L', 适用车型: ALL_CARS }],
-    [882403, '木森 皮革座椅缝隙收纳盒 一对', ['39', '29.9'], 510, [0, 0], { 型号: 'MS-O3', 材质: 'PU皮革', 规格: '2只', 适用车型: ALL_CARS }, { noIcon: true }],
+    [882403, '木森 皮革座椅缝隙收纳盒 一对', ['39', '29.9'], 510, [2, 1], { 型号: 'MS-O3', 材质: 'PU皮革', 规格: '2只', 适用车型: ALL_CARS }],
   ]),
   ...leaf(10040101, [
     [882501, '驰尚 反光个性车贴 划痕遮挡', ['19.9', '15.9'], 700, [2, 0], { 型号: 'CS-S1', 材质: '反光膜', 适用车型: ALL_CARS }],
@@ -530,7 +528,7 @@ export const GOODS: GoodsSeed[] = [
     [883601, '滤享 机油滤清器 1.5T/2.0T适配', ['39', '29.9'], 300, [2, 1], { 型号: 'LX-O15', 适用车型: '1.5T/2.0T发动机' }],
   ]),
   ...leaf(10050202, [
-    [883701, '滤享 高流量空气滤清器', ['59', '45'], 220, [0, 0], { 型号: 'LX-A1', 适用车型: '专车定制' }],
+    [883701, '滤享 高流量空气滤清器', ['59', '45'], 220, [1, 0], { 型号: 'LX-A1', 适用车型: '专车定制' }],
   ]),
   ...leaf(10050203, [
     [883801, '滤享 活性炭空调滤清器 PM2.5', ['69', '49.9'], 340, [2, 1], { 型号: 'LX-C25', 材质: '活性炭+熔喷布', 适用车型: '专车定制' }],
@@ -544,7 +542,7 @@ export const GOODS: GoodsSeed[] = [
     [884001, '卫途 低粉尘陶瓷刹车片 前轮', ['299', '239'], 60, [2, 2], { 型号: 'WT-BP1', 材质: '陶瓷配方', 位置: '前轮', 适用车型: '专车定制' }],
   ]),
   ...leaf(10050303, [
-    [884101, '卫途 铱金火花塞 4支装', ['199', '159'], 120, [0, 0], { 型号: 'WT-IR4', 规格: '4支', 适用车型: '4缸汽油发动机' }, { noIcon: true }],
+    [884101, '卫途 铱金火花塞 4支装', ['199', '159'], 120, [2, 1], { 型号: 'WT-IR4', 规格: '4支', 适用车型: '4缸汽油发动机' }],
   ]),
   ...leaf(10050304, [
     [884201, '卫途 免维护蓄电池 12V 60Ah', ['499', '429'], 0, [2, 1], { 型号: 'WT-60', 电压: '12V', 容量: '60Ah', 适用车型: '1.6L-2.0L轿车' }],

@@ -22,10 +22,6 @@ export const pictureKeys = {
   hotGroup: (id: number) => `catalogue/hot/${id}.jpg`,
 }
 
-function goodsIcon(goods: GoodsSeed): string {
-  return goods.noIcon ? '' : pictureKeys.goodsBanner(goods.id, 1)
-}
-
 /** Body colours of the goods; neighbours in a list take different ones. */
 const PRODUCT_COLOURS = [
   '#2f6fdf',
@@ -98,8 +94,7 @@ export function cataloguePictures(cjk = cjkFontsAvailable()): { key: string; car
     const productColour = PRODUCT_COLOURS[(index + goods.categoryId) % PRODUCT_COLOURS.length]!
     const point = goods.attrs.find(([name, value]) => !GENERIC_ATTRS.has(name) && value)
     const common = { colour: look.colour, productColour, drawings: [look.drawing] }
-    const views = Math.max(goods.banners, goods.noIcon ? 0 : 1)
-    for (let position = 1; position <= views; position++) {
+    for (let position = 1; position <= goods.banners; position++) {
       pictures.push({
         key: pictureKeys.goodsBanner(goods.id, position),
         card: {
@@ -212,7 +207,7 @@ export const catalogueSeedSteps: SeedStep[] = [
             businessId,
             goods.categoryId,
             goods.name,
-            goodsIcon(goods),
+            pictureKeys.goodsBanner(goods.id, 1),
             yuanToMilliFen(goods.listPrice),
             yuanToMilliFen(goods.memberPrice),
             goods.stock,
