@@ -56,6 +56,11 @@ export interface ServerConfig {
   maxConnections: number
   /** The demo shopper's orders, invoices and the like, written on a database's first start. @default true */
   demoData: boolean
+  /**
+   * Where shoppers reach this sandbox, without a trailing slash: the demo web pages' jump targets are built on
+   * it, never on a request's Host header. @default 'http://localhost:<port>'
+   */
+  publicUrl: string
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -88,6 +93,7 @@ export const defaultConfig: ServerConfig = {
   idleTimeoutMs: 20_000,
   maxConnections: 512,
   demoData: true,
+  publicUrl: '',
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]'])
@@ -164,6 +170,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       defaultConfig.maxConnections,
     ),
     demoData: env.ZENTROVA_DEMO_DATA !== '0',
+    publicUrl: env.ZENTROVA_PUBLIC_URL || defaultConfig.publicUrl,
   })
 }
 
@@ -185,9 +192,25 @@ export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig
   for (const name of config.payTypes) {
     if (!Object.hasOwn(TRADE_METHOD, name)) throw new Error(`pay type "${name}" is no TRADE_METHOD name`)
   }
+  config.publicUrl = publicUrlOf(config.publicUrl || `http://localhost:${config.port}`)
   for (const channel of config.payChannelsNotReady) {
     if (!(PAY_CHANNELS as readonly string[]).includes(channel))
       throw new Error(`payment channel "${channel}" must be one of ${PAY_CHANNELS.join(', ')}`)
   }
   return config
+}
+
+/** An http(s) origin with an optional path, as the shopper's browser reaches the sandbox. */
+function publicUrlOf(text: string): string {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`ZENTROVA_PUBLIC_URL must be an http(s) address, not "${text}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username)
+    throw new Error(
+      `ZENTROVA_PUBLIC_URL must be an http(s) address without query or credentials, not "${text}"`,
+    )
+  return url.href.replace(/\/+$/, '')
 }

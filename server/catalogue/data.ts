@@ -579,14 +579,16 @@ export const GOODS: GoodsSeed[] = [
   ]),
 ]
 
-// Addresses on a host reserved for examples: the in-app web page opens them, nothing real answers.
+// Addresses on a host reserved for examples; the home page reads goods, categories and searches out of them
+// and never opens them. A jump that does open the in-app web page goes to a path of the sandbox's own
+// (`/web/…`), which the answer turns into an address on its public URL.
 const WEB = 'https://m.example.com/zentrova'
 
 // prettier-ignore
 export const HOME_RECOMMENDS: HomeRecommendSeed[] = [
   { id: 1, type: 0, goType: GO_TYPE.DETAILS, goId: '880103', goName: '65W超级快充', rciName: '', headline: '65W超级快充', offer: '笔记本也能充 · 会员价¥99.9', colour: '#2f6fdf', drawing: 'charger' },
   { id: 2, type: 0, goType: GO_TYPE.CATEGORY, goId: '1005', goName: '保养季', rciName: '', headline: '保养季 一站配齐', offer: '机油滤芯雨刮 满299减40', colour: '#3b8f3b', drawing: 'oilJug' },
-  { id: 3, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: 'https://www.example.com/zentrova/spring-sale?from=app&position=banner&utm_medium=home', rciName: '', headline: '春季焕新节', offer: '洗护美容 全场低至5折', colour: '#e0457b', drawing: 'waxTin' },
+  { id: 3, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: '/web/car-care?from=app&position=banner', rciName: '', headline: '春季焕新节', offer: '洗护美容 全场低至5折', colour: '#e0457b', drawing: 'waxTin' },
   { id: 4, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/carDetail/880401?from=banner`, rciName: '', headline: '2K高清行车记录仪', offer: '夜视免走线 到手¥329', colour: '#263a5e', drawing: 'dashcam' },
   { id: 5, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/search?keyword=%E7%8E%BB%E7%92%83%E6%B0%B4`, rciName: '', headline: '冬季防冻玻璃水', offer: '-25℃不结冰 2桶¥29.9', colour: '#0f9d8f', drawing: 'jug' },
   { id: 11, type: 1, goType: GO_TYPE.CATEGORY, goId: '1001', goName: '车载电器', rciName: '车载电器', headline: '', offer: '', colour: '#2f6fdf', drawing: 'charger' },
@@ -603,7 +605,6 @@ export const HOME_RECOMMENDS: HomeRecommendSeed[] = [
 export const HOT_GROUPS: HotGroupSeed[] = [
   { id: 1, name: '充电好物', slogan: '快充不等电 低至¥19.9', colour: '#2f6fdf', drawings: ['charger', 'phoneHolder'], goType: GO_TYPE.CATEGORY, goId: '1001', aiId: '', goName: '车载电器', goods: [880101, 880102, 880103, 880104, 880201, 880202] },
   { id: 2, name: '保养季', slogan: '机油 滤芯 雨刮 一次配齐', colour: '#3b8f3b', drawings: ['oilJug', 'oilFilter', 'wiper'], goType: GO_TYPE.DETAILS, goId: '', aiId: '883301', goName: '固擎 全合成机油 0W-20 SP级 4L', goods: [883301, 883302, 883801, 883901] },
-  { id: 3, name: '出行安全', slogan: '应急装备 随车常备', colour: '#d43f3f', drawings: ['jumpStarter', 'inflator', 'firstAid'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: 'https://www.example.com/zentrova/safety-guide?from=app&topic=winter&page=1', goods: [884301, 884401, 884601, 885001, 884901] },
-  // Three goods, one of them without a picture.
+  { id: 3, name: '出行安全', slogan: '应急装备 随车常备', colour: '#d43f3f', drawings: ['jumpStarter', 'inflator', 'firstAid'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: '/web/road-safety?from=app&position=hot', goods: [884301, 884401, 884601, 885001, 884901] },
   { id: 4, name: '内饰焕新', slogan: '坐垫 收纳 香薰 焕然一新', colour: '#e07b18', drawings: ['cushion', 'organizer', 'aroma'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: `${WEB}/search?keyword=%E5%9D%90%E5%9E%AB`, goods: [881801, 881903, 882403] },
 ]

@@ -39,7 +39,9 @@ describe('banners and recommended categories', () => {
       sort: 1,
     })
     const websites = data.filter(({ goType }) => goType === 3).map(({ goName }) => new URL(goName))
-    expect(websites.some((url) => url.protocol === 'https:' && [...url.searchParams].length > 1)).toBe(true)
+    expect(websites.some((url) => /^https?:$/.test(url.protocol) && [...url.searchParams].length > 1)).toBe(
+      true,
+    )
     for (const banner of data) {
       expect(await picture(banner.imageUrl)).toMatchObject({ format: 'jpeg', width: 750, height: 300 })
     }

@@ -255,6 +255,24 @@ export const catalogueSeedSteps: SeedStep[] = [
     },
   },
   {
+    // A database seeded before the sandbox served its own web pages pointed these jumps at outside sites.
+    name: 'catalogue-own-web-pages',
+    run({ db }) {
+      const moves: [table: 'home_recommend' | 'hot_group', id: number, from: string][] = [
+        [
+          'home_recommend',
+          3,
+          'https://www.example.com/zentrova/spring-sale?from=app&position=banner&utm_medium=home',
+        ],
+        ['hot_group', 3, 'https://www.example.com/zentrova/safety-guide?from=app&topic=winter&page=1'],
+      ]
+      for (const [table, id, from] of moves) {
+        const to = (table === 'home_recommend' ? HOME_RECOMMENDS : HOT_GROUPS).find((item) => item.id === id)!
+        db.prepare(`UPDATE ${table} SET go_name = ? WHERE id = ? AND go_name = ?`).run(to.goName, id, from)
+      }
+    },
+  },
+  {
     // Files, not rows: drawn again whenever the object store lost them.
     name: 'catalogue-pictures',
     always: true,
