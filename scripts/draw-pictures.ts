@@ -304,12 +304,12 @@ const pictures: Picture[] = [
         <rect x="-80" y="0" width="30" height="54" rx="12"/><rect x="50" y="0" width="30" height="54" rx="12"/>
         <rect x="-6" y="70" width="24" height="18" rx="8"/>
       </g>
-      <g transform="translate(676 44)">
+      <g transform="translate(676 52)">
         <path d="M-40 -22 H28 Q40 -22 40 -10 V14 Q40 26 28 26 H-14 L-30 40 L-28 26 H-40 Q-52 26 -52 14 V-10 Q-52 -22 -40 -22 Z" fill="#FFFFFF"/>
         <g fill="${ORANGE}"><circle cx="-28" cy="2" r="6"/><circle cx="-6" cy="2" r="6"/><circle cx="16" cy="2" r="6"/></g>
       </g>
-      ${label('您好，有什么可以帮您？', 60, 118, 38, '#FFFFFF', true)}
-      ${label('购物咨询 · 订单售后 · 发票开具', 60, 168, 25, '#FFFFFF', false, 0.9)}`,
+      ${label('您好，有什么可以帮您？', 60, 130, 38, '#FFFFFF', true)}
+      ${label('购物咨询 · 订单售后 · 发票开具', 60, 180, 25, '#FFFFFF', false, 0.9)}`,
   },
   {
     file: 'customer/phone.jpg',
