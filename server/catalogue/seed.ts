@@ -273,6 +273,36 @@ export const catalogueSeedSteps: SeedStep[] = [
     },
   },
   {
+    // A database seeded when some demo goods had no picture (the client's placeholder showed): they get theirs.
+    name: 'catalogue-every-goods-pictured',
+    run({ db }) {
+      const unpictured = db.prepare("SELECT 1 FROM goods WHERE id = ? AND icon = ''")
+      const setIcon = db.prepare('UPDATE goods SET icon = ? WHERE id = ?')
+      const hasPicture = db.prepare(
+        'SELECT 1 FROM goods_picture WHERE goods_id = ? AND kind = ? AND position = ?',
+      )
+      const insertPicture = db.prepare(
+        'INSERT INTO goods_picture (goods_id, kind, position, file_url) VALUES (?, ?, ?, ?)',
+      )
+      db.transaction(() => {
+        for (const goods of GOODS) {
+          if (!unpictured.get(goods.id)) continue
+          setIcon.run(pictureKeys.goodsBanner(goods.id, 1), goods.id)
+          const rows: [kind: string, count: number, key: (id: number, position: number) => string][] = [
+            ['banner', goods.banners, pictureKeys.goodsBanner],
+            ['detail', goods.detailPictures, pictureKeys.goodsDetail],
+          ]
+          for (const [kind, count, key] of rows) {
+            for (let position = 1; position <= count; position++) {
+              if (!hasPicture.get(goods.id, kind, position))
+                insertPicture.run(goods.id, kind, position, key(goods.id, position))
+            }
+          }
+        }
+      })()
+    },
+  },
+  {
     // Files, not rows: drawn again whenever the object store lost them.
     name: 'catalogue-pictures',
     always: true,
