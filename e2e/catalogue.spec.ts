@@ -171,6 +171,36 @@ test('a tile jumps to the category tab with its category selected, also while th
   noErrors()
 })
 
+test('a web jump opens the sandbox’s own article in the in-app web page, with nothing asked of the internet', async ({
+  page,
+  baseURL,
+}) => {
+  const noErrors = watchErrors(page)
+  const outside: string[] = []
+  await page.route(
+    (url) => url.hostname !== new URL(baseURL!).hostname,
+    (route) => {
+      outside.push(route.request().url())
+      return route.abort()
+    },
+  )
+  await openHome(page)
+  // 出行安全, the third group, jumps to a web address.
+  await topLayer(page).locator('.activity').nth(2).locator('.activity__picture').click()
+  await expectTop(page, '/pages/extModule/webPage/webPage')
+  await expect(topLayer(page).locator('iframe')).toHaveAttribute(
+    'src',
+    `${baseURL}/web/road-safety?from=app&position=hot`,
+  )
+  const article = topLayer(page).frameLocator('iframe')
+  await expect(article.getByRole('heading', { level: 1 })).toHaveText('出行安全：随车应急装备清单')
+  await expect
+    .poll(() => article.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(750)
+  expect(outside).toEqual([])
+  noErrors()
+})
+
 test('the category selection survives a tab switch and a reload; a fresh start selects the first category', async ({
   page,
   context,

@@ -1,8 +1,10 @@
 /**
  * Draws the package pictures under public/static/ from the SVG sources below.
  * Run with `npx tsx scripts/draw-pictures.ts`; the output is committed, so run it only after changing a drawing.
- * Pictures hold shapes only (no text), so the result does not depend on the fonts of the drawing machine.
+ * Pictures hold shapes only, so the result does not depend on the fonts of the drawing machine; the few marked
+ * `text` hold Chinese text and need a CJK font (Debian: fonts-noto-cjk), which the script checks for.
  */
+import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -26,6 +28,8 @@ interface Picture {
   width: number
   height: number
   body: string
+  /** Holds Chinese text, so it is drawn only where a CJK font is installed. */
+  text?: boolean
   /** Background painted under a JPEG, which has no transparency. */
   background?: string
 }
@@ -47,6 +51,12 @@ const yuan = (cx: number, cy: number, color: string) => `
     <line x1="${cx - 10}" y1="${cy + 2}" x2="${cx + 10}" y2="${cy + 2}"/>
     <line x1="${cx - 10}" y1="${cy + 10}" x2="${cx + 10}" y2="${cy + 10}"/>
   </g>`
+
+const FONT = 'Noto Sans CJK SC, Source Han Sans SC, PingFang SC, Microsoft YaHei, sans-serif'
+
+/** A line of text; only pictures marked `text` use it. */
+const label = (value: string, x: number, y: number, size: number, fill: string, bold = false, opacity = 1) =>
+  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}"${bold ? ' font-weight="bold"' : ''} fill="${fill}" opacity="${opacity}">${value}</text>`
 
 /** Soft ground shadow under an illustration. */
 const ground = (cx: number, cy: number, rx: number) =>
@@ -275,26 +285,31 @@ const pictures: Picture[] = [
       </g>`,
   },
   {
+    // The service card overlaps the bottom 40 px, so the texts sit in the upper part.
     file: 'customer/kfBanner.jpg',
     width: 750,
     height: 300,
     background: ORANGE,
+    text: true,
     body: `
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${ORANGE}"/><stop offset="1" stop-color="${AMBER}"/></linearGradient></defs>
       <rect width="750" height="300" fill="url(#g)"/>
-      <circle cx="600" cy="150" r="130" fill="#FFFFFF" opacity="0.12"/>
-      <g transform="translate(600 150)" fill="none" stroke="#FFFFFF" stroke-width="16" stroke-linecap="round">
+      <circle cx="600" cy="140" r="124" fill="#FFFFFF" opacity="0.12"/>
+      <circle cx="40" cy="300" r="110" fill="#FFFFFF" opacity="0.06"/>
+      <g transform="translate(600 136)" fill="none" stroke="#FFFFFF" stroke-width="16" stroke-linecap="round">
         <path d="M-64 10 V-6 A64 64 0 0 1 64 -6 V10"/>
         <path d="M64 34 Q60 74 12 80"/>
       </g>
-      <g transform="translate(600 150)" fill="#FFFFFF">
+      <g transform="translate(600 136)" fill="#FFFFFF">
         <rect x="-80" y="0" width="30" height="54" rx="12"/><rect x="50" y="0" width="30" height="54" rx="12"/>
         <rect x="-6" y="70" width="24" height="18" rx="8"/>
       </g>
-      <g fill="#FFFFFF" opacity="0.85">
-        <rect x="80" y="104" width="240" height="22" rx="11"/><rect x="80" y="146" width="170" height="16" rx="8" opacity="0.7"/>
-        <rect x="80" y="176" width="120" height="16" rx="8" opacity="0.5"/>
-      </g>`,
+      <g transform="translate(676 52)">
+        <path d="M-40 -22 H28 Q40 -22 40 -10 V14 Q40 26 28 26 H-14 L-30 40 L-28 26 H-40 Q-52 26 -52 14 V-10 Q-52 -22 -40 -22 Z" fill="#FFFFFF"/>
+        <g fill="${ORANGE}"><circle cx="-28" cy="2" r="6"/><circle cx="-6" cy="2" r="6"/><circle cx="16" cy="2" r="6"/></g>
+      </g>
+      ${label('您好，有什么可以帮您？', 60, 130, 38, '#FFFFFF', true)}
+      ${label('购物咨询 · 订单售后 · 发票开具', 60, 180, 25, '#FFFFFF', false, 0.9)}`,
   },
   {
     file: 'customer/phone.jpg',
@@ -307,7 +322,18 @@ const pictures: Picture[] = [
   },
 ]
 
+// Without a CJK font the text would come out as boxes, and the committed picture with them.
+const hasCjkFont = () => {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return false
+  }
+}
+
 async function draw(picture: Picture): Promise<number> {
+  if (picture.text && !hasCjkFont())
+    throw new Error(`${picture.file} holds Chinese text: install a CJK font first (Debian: fonts-noto-cjk)`)
   const target = join(OUT, picture.file)
   mkdirSync(dirname(target), { recursive: true })
   const image = sharp(Buffer.from(svg(picture)))

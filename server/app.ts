@@ -31,6 +31,7 @@ import { BusinessError } from './envelope.ts'
 import { gateway, gatewayErrorHandler } from './routes/gateway.ts'
 import { ossRoutes } from './routes/oss.ts'
 import { sandboxRoutes } from './routes/sandbox.ts'
+import { articleRoutes } from './webpage/routes.ts'
 
 export type App = FastifyInstance<
   RawServerDefault,
@@ -179,6 +180,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
 
   await app.register(gateway, { prefix: '/apigw' })
   await app.register(ossRoutes, { prefix: '/oss' })
+  await app.register(articleRoutes, { prefix: '/web' })
   if (config.sandboxInspect) {
     await app.register(
       async (levers) => {

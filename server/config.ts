@@ -63,6 +63,11 @@ export interface ServerConfig {
    * Answers that carry an object's address build it from this, never from the request. @default '/oss/'
    */
   ossPublicBase: string
+  /**
+   * Where shoppers reach this sandbox, without a trailing slash: the demo web pages' jump targets are built on
+   * it, never on a request's Host header. @default 'http://localhost:<port>'
+   */
+  publicUrl: string
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -97,6 +102,7 @@ export const defaultConfig: ServerConfig = {
   maxConnectionsPerAddress: 128,
   demoData: true,
   ossPublicBase: '/oss/',
+  publicUrl: '',
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]'])
@@ -195,6 +201,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       : {}),
     demoData: env.ZENTROVA_DEMO_DATA !== '0',
     ...(env.ZENTROVA_OSS_PUBLIC_BASE ? { ossPublicBase: env.ZENTROVA_OSS_PUBLIC_BASE } : {}),
+    publicUrl: env.ZENTROVA_PUBLIC_URL || defaultConfig.publicUrl,
   })
 }
 
@@ -224,9 +231,25 @@ export function resolveConfig(partial: Partial<ServerConfig> = {}): ServerConfig
       `the object store's public base must be a path such as /oss/ or an http(s) address, ending in /, not "${config.ossPublicBase}"`,
     )
   }
+  config.publicUrl = publicUrlOf(config.publicUrl || `http://localhost:${config.port}`)
   for (const channel of config.payChannelsNotReady) {
     if (!(PAY_CHANNELS as readonly string[]).includes(channel))
       throw new Error(`payment channel "${channel}" must be one of ${PAY_CHANNELS.join(', ')}`)
   }
   return config
+}
+
+/** An http(s) origin with an optional path, as the shopper's browser reaches the sandbox. */
+function publicUrlOf(text: string): string {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`ZENTROVA_PUBLIC_URL must be an http(s) address, not "${text}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username)
+    throw new Error(
+      `ZENTROVA_PUBLIC_URL must be an http(s) address without query or credentials, not "${text}"`,
+    )
+  return url.href.replace(/\/+$/, '')
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CATEGORIES, GO_TYPE, GOODS, HOME_RECOMMENDS, HOT_GROUPS } from './data.ts'
 import { yuanToMilliFen } from './money.ts'
+import { ARTICLES } from '../webpage/articles.ts'
 
 const leaves = CATEGORIES.flatMap((top) => top.children.flatMap((second) => second.children))
 const goodsIds = new Set(GOODS.map(({ id }) => id))
@@ -29,7 +30,11 @@ describe('demo catalogue', () => {
       if (item.goType === GO_TYPE.CATEGORY) expect(topIds, item.goName).toContain(item.goId)
       if (item.goType === GO_TYPE.DETAILS)
         expect(goodsIds, item.goName).toContain(Number(item.goId || ('aiId' in item ? item.aiId : '')))
-      if (item.goType === GO_TYPE.WEBSITE) expect(item.goName).toMatch(/^https:\/\//)
+      // Outside addresses, or a page the sandbox serves itself.
+      if (item.goType === GO_TYPE.WEBSITE)
+        expect(item.goName).toMatch(
+          new RegExp(`^(https://|/web/(${ARTICLES.map((a) => a.slug).join('|')})\\?)`),
+        )
     }
     for (const group of HOT_GROUPS) expect(group.goods.filter((id) => !goodsIds.has(id))).toEqual([])
   })
@@ -40,7 +45,8 @@ describe('demo catalogue', () => {
     expect(GOODS.some((goods) => goods.stock === 0 && goods.onSale)).toBe(true)
     expect(GOODS.some((goods) => !goods.onSale)).toBe(true)
     expect(GOODS.some((goods) => goods.supplyStopped)).toBe(true)
-    expect(GOODS.some((goods) => goods.noIcon)).toBe(true)
+    // The client's default picture is for a merchant's goods without one; the demo draws each its own.
+    expect(GOODS.filter((goods) => goods.banners < 1)).toEqual([])
     expect(GOODS.some((goods) => goods.attrsAsList)).toBe(true)
     expect(GOODS.some((goods) => /\.\d{3}$/.test(goods.memberPrice))).toBe(true)
     expect(

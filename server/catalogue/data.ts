@@ -41,11 +41,9 @@ export interface GoodsSeed {
   onSale: boolean
   /** The supplier no longer delivers it: shown, never sold. */
   supplyStopped: boolean
-  /** Carousel pictures; the first one is also the icon. */
+  /** Carousel pictures, at least one: the first one is also the icon. */
   banners: number
   detailPictures: number
-  /** No icon at all: the client shows its default goods picture. */
-  noIcon: boolean
   /** Parameters in order; an empty value is kept as the backend would send it. */
   attrs: [string, string][]
   /** Sent as a list of `{ name, value }` records rather than as an object, as some goods are. */
@@ -319,7 +317,6 @@ export const CATEGORIES: TopCategorySeed[] = [
 interface GoodsOptions {
   onSale?: boolean
   supplyStopped?: boolean
-  noIcon?: boolean
   attrsAsList?: boolean
 }
 
@@ -339,6 +336,8 @@ function leaf(categoryId: number, lines: GoodsLine[]): GoodsSeed[] {
     ([id, name, [listPrice, memberPrice], stock, [banners, detailPictures], attrs, options]) => {
       const brand = name.split(' ')[0]!
       if (!(brand in BRANDS)) throw new Error(`goods ${id}: unknown brand ${brand}`)
+      // A goods without a picture of its own would show the client's default picture in the demo.
+      if (banners < 1) throw new Error(`goods ${id}: needs at least one picture`)
       return {
         id,
         categoryId,
@@ -351,7 +350,6 @@ function leaf(categoryId: number, lines: GoodsLine[]): GoodsSeed[] {
         supplyStopped: options?.supplyStopped ?? false,
         banners,
         detailPictures,
-        noIcon: options?.noIcon ?? false,
         attrs: [['品牌', brand], ...Object.entries(attrs)],
         attrsAsList: options?.attrsAsList ?? false,
       }
@@ -481,7 +479,7 @@ export const GOODS: GoodsSeed[] = [
   ...leaf(10030303, [
     [882401, '木森 座椅背收纳袋 多口袋', ['49', '38'], 420, [2, 1], { 型号: 'MS-O1', 材质: '牛津布', 适用车型: ALL_CARS }],
     [882402, '木森 折叠后备箱收纳箱 大容量', ['89', '69.9'], 260, [2, 1], { 型号: 'MS-O2', 容量: '56L', 适用车型: ALL_CARS }],
-    [882403, '木森 皮革座椅缝隙收纳盒 一对', ['39', '29.9'], 510, [0, 0], { 型号: 'MS-O3', 材质: 'PU皮革', 规格: '2只', 适用车型: ALL_CARS }, { noIcon: true }],
+    [882403, '木森 皮革座椅缝隙收纳盒 一对', ['39', '29.9'], 510, [2, 1], { 型号: 'MS-O3', 材质: 'PU皮革', 规格: '2只', 适用车型: ALL_CARS }],
   ]),
   ...leaf(10040101, [
     [882501, '驰尚 反光个性车贴 划痕遮挡', ['19.9', '15.9'], 700, [2, 0], { 型号: 'CS-S1', 材质: '反光膜', 适用车型: ALL_CARS }],
@@ -530,7 +528,7 @@ export const GOODS: GoodsSeed[] = [
     [883601, '滤享 机油滤清器 1.5T/2.0T适配', ['39', '29.9'], 300, [2, 1], { 型号: 'LX-O15', 适用车型: '1.5T/2.0T发动机' }],
   ]),
   ...leaf(10050202, [
-    [883701, '滤享 高流量空气滤清器', ['59', '45'], 220, [0, 0], { 型号: 'LX-A1', 适用车型: '专车定制' }],
+    [883701, '滤享 高流量空气滤清器', ['59', '45'], 220, [1, 0], { 型号: 'LX-A1', 适用车型: '专车定制' }],
   ]),
   ...leaf(10050203, [
     [883801, '滤享 活性炭空调滤清器 PM2.5', ['69', '49.9'], 340, [2, 1], { 型号: 'LX-C25', 材质: '活性炭+熔喷布', 适用车型: '专车定制' }],
@@ -544,7 +542,7 @@ export const GOODS: GoodsSeed[] = [
     [884001, '卫途 低粉尘陶瓷刹车片 前轮', ['299', '239'], 60, [2, 2], { 型号: 'WT-BP1', 材质: '陶瓷配方', 位置: '前轮', 适用车型: '专车定制' }],
   ]),
   ...leaf(10050303, [
-    [884101, '卫途 铱金火花塞 4支装', ['199', '159'], 120, [0, 0], { 型号: 'WT-IR4', 规格: '4支', 适用车型: '4缸汽油发动机' }, { noIcon: true }],
+    [884101, '卫途 铱金火花塞 4支装', ['199', '159'], 120, [2, 1], { 型号: 'WT-IR4', 规格: '4支', 适用车型: '4缸汽油发动机' }],
   ]),
   ...leaf(10050304, [
     [884201, '卫途 免维护蓄电池 12V 60Ah', ['499', '429'], 0, [2, 1], { 型号: 'WT-60', 电压: '12V', 容量: '60Ah', 适用车型: '1.6L-2.0L轿车' }],
@@ -581,14 +579,16 @@ export const GOODS: GoodsSeed[] = [
   ]),
 ]
 
-// Addresses on a host reserved for examples: the in-app web page opens them, nothing real answers.
+// Addresses on a host reserved for examples; the home page reads goods, categories and searches out of them
+// and never opens them. A jump that does open the in-app web page goes to a path of the sandbox's own
+// (`/web/…`), which the answer turns into an address on its public URL.
 const WEB = 'https://m.example.com/zentrova'
 
 // prettier-ignore
 export const HOME_RECOMMENDS: HomeRecommendSeed[] = [
   { id: 1, type: 0, goType: GO_TYPE.DETAILS, goId: '880103', goName: '65W超级快充', rciName: '', headline: '65W超级快充', offer: '笔记本也能充 · 会员价¥99.9', colour: '#2f6fdf', drawing: 'charger' },
   { id: 2, type: 0, goType: GO_TYPE.CATEGORY, goId: '1005', goName: '保养季', rciName: '', headline: '保养季 一站配齐', offer: '机油滤芯雨刮 满299减40', colour: '#3b8f3b', drawing: 'oilJug' },
-  { id: 3, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: 'https://www.example.com/zentrova/spring-sale?from=app&position=banner&utm_medium=home', rciName: '', headline: '春季焕新节', offer: '洗护美容 全场低至5折', colour: '#e0457b', drawing: 'waxTin' },
+  { id: 3, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: '/web/car-care?from=app&position=banner', rciName: '', headline: '春季焕新节', offer: '洗护美容 全场低至5折', colour: '#e0457b', drawing: 'waxTin' },
   { id: 4, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/carDetail/880401?from=banner`, rciName: '', headline: '2K高清行车记录仪', offer: '夜视免走线 到手¥329', colour: '#263a5e', drawing: 'dashcam' },
   { id: 5, type: 0, goType: GO_TYPE.WEBSITE, goId: '', goName: `${WEB}/search?keyword=%E7%8E%BB%E7%92%83%E6%B0%B4`, rciName: '', headline: '冬季防冻玻璃水', offer: '-25℃不结冰 2桶¥29.9', colour: '#0f9d8f', drawing: 'jug' },
   { id: 11, type: 1, goType: GO_TYPE.CATEGORY, goId: '1001', goName: '车载电器', rciName: '车载电器', headline: '', offer: '', colour: '#2f6fdf', drawing: 'charger' },
@@ -605,7 +605,6 @@ export const HOME_RECOMMENDS: HomeRecommendSeed[] = [
 export const HOT_GROUPS: HotGroupSeed[] = [
   { id: 1, name: '充电好物', slogan: '快充不等电 低至¥19.9', colour: '#2f6fdf', drawings: ['charger', 'phoneHolder'], goType: GO_TYPE.CATEGORY, goId: '1001', aiId: '', goName: '车载电器', goods: [880101, 880102, 880103, 880104, 880201, 880202] },
   { id: 2, name: '保养季', slogan: '机油 滤芯 雨刮 一次配齐', colour: '#3b8f3b', drawings: ['oilJug', 'oilFilter', 'wiper'], goType: GO_TYPE.DETAILS, goId: '', aiId: '883301', goName: '固擎 全合成机油 0W-20 SP级 4L', goods: [883301, 883302, 883801, 883901] },
-  { id: 3, name: '出行安全', slogan: '应急装备 随车常备', colour: '#d43f3f', drawings: ['jumpStarter', 'inflator', 'firstAid'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: 'https://www.example.com/zentrova/safety-guide?from=app&topic=winter&page=1', goods: [884301, 884401, 884601, 885001, 884901] },
-  // Three goods, one of them without a picture.
+  { id: 3, name: '出行安全', slogan: '应急装备 随车常备', colour: '#d43f3f', drawings: ['jumpStarter', 'inflator', 'firstAid'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: '/web/road-safety?from=app&position=hot', goods: [884301, 884401, 884601, 885001, 884901] },
   { id: 4, name: '内饰焕新', slogan: '坐垫 收纳 香薰 焕然一新', colour: '#e07b18', drawings: ['cushion', 'organizer', 'aroma'], goType: GO_TYPE.WEBSITE, goId: '', aiId: '', goName: `${WEB}/search?keyword=%E5%9D%90%E5%9E%AB`, goods: [881801, 881903, 882403] },
 ]

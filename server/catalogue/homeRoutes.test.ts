@@ -1,6 +1,8 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalogueClient } from './testing.ts'
+import { GOODS } from './data.ts'
+import { DEFAULT_GOODS_PICTURE } from './defaultPictures.ts'
+import { catalogueClient, withoutPictures } from './testing.ts'
 import { baseToken, startSandbox, type Sandbox } from '../testing.ts'
 
 const THUMBNAIL = '?x-oss-process=image/resize,w_500,h_500,m_mfit'
@@ -37,7 +39,9 @@ describe('banners and recommended categories', () => {
       sort: 1,
     })
     const websites = data.filter(({ goType }) => goType === 3).map(({ goName }) => new URL(goName))
-    expect(websites.some((url) => url.protocol === 'https:' && [...url.searchParams].length > 1)).toBe(true)
+    expect(websites.some((url) => /^https?:$/.test(url.protocol) && [...url.searchParams].length > 1)).toBe(
+      true,
+    )
     for (const banner of data) {
       expect(await picture(banner.imageUrl)).toMatchObject({ format: 'jpeg', width: 750, height: 300 })
     }
@@ -95,7 +99,9 @@ describe('hot goods', () => {
   })
 
   it('keeps a goods without a picture with an empty icon', async () => {
-    const interior = (await api.hotGroups()).data[3]!.homeRecommendHotDetailList.slice(1)
+    const interior = await withoutPictures(sandbox, 882403, async () =>
+      (await api.hotGroups()).data[3]!.homeRecommendHotDetailList.slice(1),
+    )
     expect(interior).toHaveLength(3)
     expect(interior.at(-1)).toMatchObject({ aiId: '882403', appIcon: '' })
   })
@@ -113,6 +119,24 @@ describe('goods pictures', () => {
     }
     for (const { fileUrl } of data.detailList) {
       expect(await picture(fileUrl)).toMatchObject({ width: 800, height: 1000 })
+    }
+  })
+
+  it('draws every seeded goods a picture of its own, never the default one', async () => {
+    const rows = sandbox.app.db
+      .prepare(
+        `SELECT goods.id, goods.icon, COUNT(goods_picture.goods_id) AS banners FROM goods
+         LEFT JOIN goods_picture ON goods_picture.goods_id = goods.id AND goods_picture.kind = 'banner'
+         WHERE goods.id IN (${GOODS.map(({ id }) => id).join(', ')}) GROUP BY goods.id`,
+      )
+      .all() as { id: number; icon: string; banners: number }[]
+    expect(rows).toHaveLength(GOODS.length)
+    expect(rows.filter(({ icon, banners }) => !icon || banners === 0)).toEqual([])
+    const placeholder = (await sandbox.app.inject(`/oss/${DEFAULT_GOODS_PICTURE}`)).rawPayload
+    for (const { id, icon } of rows) {
+      const response = await sandbox.app.inject(`/oss/${icon}`)
+      expect(response.statusCode, `goods ${id}`).toBe(200)
+      expect(response.rawPayload.equals(placeholder), `goods ${id}`).toBe(false)
     }
   })
 

@@ -11,13 +11,15 @@ const RecommendBody = Type.Object({ type: Type.Union([Type.Literal(0), Type.Lite
 export const homeRecommendRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
 
+  const { publicUrl } = app.config
+
   app.post('/v1/homeRecommendCateFrontend/getList', { schema: { body: RecommendBody } }, async (request) =>
-    ok(homeRecommends(db, sessionOf(request).businessId, request.body.type)),
+    ok(homeRecommends(db, sessionOf(request).businessId, request.body.type, publicUrl)),
   )
 
   app.post(
     '/v1/homeRecommendHotFrontend/getHotProductListFrontend',
     { schema: { body: NoParameters } },
-    async (request) => ok(hotGroups(db, sessionOf(request).businessId)),
+    async (request) => ok(hotGroups(db, sessionOf(request).businessId, publicUrl)),
   )
 }

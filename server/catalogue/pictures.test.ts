@@ -19,7 +19,7 @@ async function thumbnailBytes(svg: string): Promise<number> {
 
 describe('catalogue pictures', () => {
   it('gives each goods of a category a picture of its own, so a list does not repeat one', () => {
-    const mains = GOODS.filter((g) => !g.noIcon).map((g) => cardSvg(card(pictureKeys.goodsBanner(g.id, 1))))
+    const mains = GOODS.map((g) => cardSvg(card(pictureKeys.goodsBanner(g.id, 1))))
     expect(new Set(mains).size).toBe(mains.length)
   })
 

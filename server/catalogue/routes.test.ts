@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CATEGORIES, GOODS } from './data.ts'
-import { catalogueClient, ENDPOINTS } from './testing.ts'
+import { catalogueClient, ENDPOINTS, withoutPictures } from './testing.ts'
 import { baseToken, startSandbox, type Sandbox } from '../testing.ts'
 
 let sandbox: Sandbox
@@ -201,7 +201,10 @@ describe('goods detail', () => {
     ],
     ['with an empty parameter value', '880107', { attrMap: expect.objectContaining({ 颜色: '' }) }],
   ])('answers a goods %s', async (_case, id, expected) => {
-    const answer = await api.detail(id)
+    const answer =
+      _case === 'without pictures'
+        ? await withoutPictures(sandbox, Number(id), () => api.detail(id))
+        : await api.detail(id)
     expect(answer.status).toBe(0)
     expect(answer.data).toMatchObject(expected)
   })

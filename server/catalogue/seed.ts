@@ -22,10 +22,6 @@ export const pictureKeys = {
   hotGroup: (id: number) => `catalogue/hot/${id}.jpg`,
 }
 
-function goodsIcon(goods: GoodsSeed): string {
-  return goods.noIcon ? '' : pictureKeys.goodsBanner(goods.id, 1)
-}
-
 /** Body colours of the goods; neighbours in a list take different ones. */
 const PRODUCT_COLOURS = [
   '#2f6fdf',
@@ -98,8 +94,7 @@ export function cataloguePictures(cjk = cjkFontsAvailable()): { key: string; car
     const productColour = PRODUCT_COLOURS[(index + goods.categoryId) % PRODUCT_COLOURS.length]!
     const point = goods.attrs.find(([name, value]) => !GENERIC_ATTRS.has(name) && value)
     const common = { colour: look.colour, productColour, drawings: [look.drawing] }
-    const views = Math.max(goods.banners, goods.noIcon ? 0 : 1)
-    for (let position = 1; position <= views; position++) {
+    for (let position = 1; position <= goods.banners; position++) {
       pictures.push({
         key: pictureKeys.goodsBanner(goods.id, position),
         card: {
@@ -212,7 +207,7 @@ export const catalogueSeedSteps: SeedStep[] = [
             businessId,
             goods.categoryId,
             goods.name,
-            goodsIcon(goods),
+            pictureKeys.goodsBanner(goods.id, 1),
             yuanToMilliFen(goods.listPrice),
             yuanToMilliFen(goods.memberPrice),
             goods.stock,
@@ -256,6 +251,54 @@ export const catalogueSeedSteps: SeedStep[] = [
           )
           group.goods.forEach((goodsId, position) => insertGroupGoods.run(group.id, goodsId, position + 1))
         })
+      })()
+    },
+  },
+  {
+    // A database seeded before the sandbox served its own web pages pointed these jumps at outside sites.
+    name: 'catalogue-own-web-pages',
+    run({ db }) {
+      const moves: [table: 'home_recommend' | 'hot_group', id: number, from: string][] = [
+        [
+          'home_recommend',
+          3,
+          'https://www.example.com/zentrova/spring-sale?from=app&position=banner&utm_medium=home',
+        ],
+        ['hot_group', 3, 'https://www.example.com/zentrova/safety-guide?from=app&topic=winter&page=1'],
+      ]
+      for (const [table, id, from] of moves) {
+        const to = (table === 'home_recommend' ? HOME_RECOMMENDS : HOT_GROUPS).find((item) => item.id === id)!
+        db.prepare(`UPDATE ${table} SET go_name = ? WHERE id = ? AND go_name = ?`).run(to.goName, id, from)
+      }
+    },
+  },
+  {
+    // A database seeded when some demo goods had no picture (the client's placeholder showed): they get theirs.
+    name: 'catalogue-every-goods-pictured',
+    run({ db }) {
+      const unpictured = db.prepare("SELECT 1 FROM goods WHERE id = ? AND icon = ''")
+      const setIcon = db.prepare('UPDATE goods SET icon = ? WHERE id = ?')
+      const hasPicture = db.prepare(
+        'SELECT 1 FROM goods_picture WHERE goods_id = ? AND kind = ? AND position = ?',
+      )
+      const insertPicture = db.prepare(
+        'INSERT INTO goods_picture (goods_id, kind, position, file_url) VALUES (?, ?, ?, ?)',
+      )
+      db.transaction(() => {
+        for (const goods of GOODS) {
+          if (!unpictured.get(goods.id)) continue
+          setIcon.run(pictureKeys.goodsBanner(goods.id, 1), goods.id)
+          const rows: [kind: string, count: number, key: (id: number, position: number) => string][] = [
+            ['banner', goods.banners, pictureKeys.goodsBanner],
+            ['detail', goods.detailPictures, pictureKeys.goodsDetail],
+          ]
+          for (const [kind, count, key] of rows) {
+            for (let position = 1; position <= count; position++) {
+              if (!hasPicture.get(goods.id, kind, position))
+                insertPicture.run(goods.id, kind, position, key(goods.id, position))
+            }
+          }
+        }
       })()
     },
   },

@@ -2,6 +2,7 @@ import type { Db } from '../db/index.ts'
 import { BusinessError, STATUS } from '../envelope.ts'
 import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { milliFenToYuan } from './money.ts'
+import { GO_TYPE } from './data.ts'
 
 /** `supplierStockStatus`: 1 in stock, 0 out of stock, 2 no longer supplied (never for sale). */
 export const STOCK_STATUS = { OUT: 0, IN: 1, SUPPLY_STOPPED: 2 } as const
@@ -122,7 +123,22 @@ function summary(row: SummaryRow): GoodsSummary {
   }
 }
 
-export function homeRecommends(db: Db, businessId: string, type: 0 | 1): HomeRecommendRecord[] {
+/**
+ * A web jump's target as the client opens it: a path of the sandbox's own (`/web/…`) becomes an address on
+ * `publicUrl`, since the client opens only addresses that start with "http"; anything else is sent as stored.
+ */
+export function jumpAddress(goType: number, goName: string, publicUrl: string): string {
+  return goType === GO_TYPE.WEBSITE && goName.startsWith('/') && !goName.startsWith('//')
+    ? `${publicUrl}${goName}`
+    : goName
+}
+
+export function homeRecommends(
+  db: Db,
+  businessId: string,
+  type: 0 | 1,
+  publicUrl: string,
+): HomeRecommendRecord[] {
   const rows = db
     .prepare(
       `SELECT id, type, image_url, go_type, go_id, go_name, rci_name, sort
@@ -144,7 +160,7 @@ export function homeRecommends(db: Db, businessId: string, type: 0 | 1): HomeRec
     imageUrl: row.image_url,
     goType: row.go_type,
     goId: row.go_id,
-    goName: row.go_name,
+    goName: jumpAddress(row.go_type, row.go_name, publicUrl),
     rciName: row.rci_name,
     sort: row.sort,
   }))
@@ -156,7 +172,7 @@ function discountOf(listPrice: number, memberPrice: number): number {
 }
 
 /** Each group's entries: the group itself first, then its goods that are on sale, in the group's order. */
-export function hotGroups(db: Db, businessId: string): HotGroupRecord[] {
+export function hotGroups(db: Db, businessId: string, publicUrl: string): HotGroupRecord[] {
   const groups = db
     .prepare(
       `SELECT id, name, image_url, go_type, go_id, ai_id, go_name, sort
@@ -195,7 +211,7 @@ export function hotGroups(db: Db, businessId: string): HotGroupRecord[] {
           goType: group.go_type,
           goId: group.go_id,
           aiId: group.ai_id,
-          goName: group.go_name,
+          goName: jumpAddress(group.go_type, group.go_name, publicUrl),
         },
         ...goods.map((row) => ({
           aiId: String(row.id),

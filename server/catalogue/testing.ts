@@ -34,3 +34,33 @@ export function catalogueClient(sandbox: Sandbox, token: string) {
       sandbox.post(ENDPOINTS.CAR_GOOD_DETAIL, { id }, token),
   }
 }
+
+/**
+ * Runs `run` while a goods has no icon and no pictures, as a merchant's goods may (every seeded one has them),
+ * and puts them back afterwards.
+ */
+export async function withoutPictures<T>(
+  sandbox: Sandbox,
+  goodsId: number,
+  run: () => Promise<T>,
+): Promise<T> {
+  const { db } = sandbox.app
+  const icon = db.prepare('SELECT icon FROM goods WHERE id = ?').pluck().get(goodsId)
+  const pictures = db.prepare('SELECT * FROM goods_picture WHERE goods_id = ?').all(goodsId) as Record<
+    string,
+    unknown
+  >[]
+  db.prepare("UPDATE goods SET icon = '' WHERE id = ?").run(goodsId)
+  db.prepare('DELETE FROM goods_picture WHERE goods_id = ?').run(goodsId)
+  try {
+    return await run()
+  } finally {
+    db.prepare('UPDATE goods SET icon = ? WHERE id = ?').run(icon, goodsId)
+    for (const row of pictures) {
+      const columns = Object.keys(row)
+      db.prepare(
+        `INSERT INTO goods_picture (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+      ).run(row)
+    }
+  }
+}

@@ -7,6 +7,7 @@ import type { ServerConfig } from '../config.ts'
 import { invoiceSeedSteps } from '../invoices/seed.ts'
 import type { ObjectStore } from '../oss.ts'
 import { versionSeedSteps } from '../versions/seed.ts'
+import { webPageSeedSteps } from '../webpage/seed.ts'
 import type { Db } from './index.ts'
 
 export interface SeedContext {
@@ -31,6 +32,7 @@ export const seedSteps: SeedStep[] = [
   ...versionSeedSteps,
   ...defaultPictureSeedSteps,
   ...catalogueSeedSteps,
+  ...webPageSeedSteps,
   // Before the invoices, whose seed invoices every paid order the shopper has at that point.
   ...orderSeedSteps,
   ...commissionSeedSteps,

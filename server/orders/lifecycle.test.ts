@@ -410,6 +410,87 @@ describe('the merchant’s levers', () => {
   })
 })
 
+describe('the merchant’s shipment and own full refund', () => {
+  // What each order lever takes; every other status is refused and left as it was.
+  it.each([
+    ['pack', {}, [20]],
+    ['refund-order', {}, [20, 21]],
+    ['refund-done', { serial: 'R1' }, [11]],
+  ])('%s takes an order of status %j only', async (action, flags, allowed) => {
+    for (const status of [10, 11, 20, 21, 22, 23, 30, 31, 97, 98, 99, 100]) {
+      const { orderId } = await orderIn(status, 1)
+      const answer = await merchant(action, { order: orderId, ...flags })
+      expect([status, answer.code]).toEqual([status, allowed.includes(status) ? 200 : 409])
+      if (answer.code === 409) {
+        expect(answer.body.message).toMatch(/has status \d+ \S+: only/)
+        expect(await statusOf(orderId)).toBe(status)
+      }
+    }
+  })
+
+  it('walks a paid order through 发货中 and 退款中 to closed by the merchant’s refund, its stock back', async () => {
+    const { orderId } = await orderIn(20, 3)
+    expect(stockOf(sandbox, goods.id)).toBe(497)
+    const list = async (status: string) =>
+      (await lifecycleClient(alice.token).list(status)).data.records.map((o) => o.orderStatus)
+
+    expect((await merchant('pack', { order: orderId })).body.done).toBe(`order ${orderId} packed: 21 发货中`)
+    expect(await list('1')).toEqual([21])
+
+    const refunding = await merchant('refund-order', { order: orderId, reason: '商家缺货，全额退款' })
+    expect(refunding.body.done).toBe(`order ${orderId} being refunded: 11 退款中`)
+    // 退款中 shows under 全部 only, and takes neither receipt nor after-sale.
+    expect(await list('1')).toEqual([])
+    expect(await list('')).toEqual([11])
+    expect((await lifecycleClient(alice.token).confirm(orderId)).status).not.toBe(0)
+
+    expect((await merchant('refund-done', { order: orderId, serial: 'RF20250301001' })).code).toBe(200)
+    const { data } = await orderClient(sandbox, alice.token).detail(orderId)
+    expect(data).toMatchObject({
+      orderStatus: 97,
+      refundCode: 'RF20250301001',
+      ordersClose: { closeWay: 1, remark: '商家缺货，全额退款' },
+    })
+    expect(stockOf(sandbox, goods.id)).toBe(500)
+    expect((await merchant('refund-done', { order: orderId, serial: 'R2' })).code).toBe(409)
+    expect((await lifecycleClient(alice.token).remove(orderId)).status).toBe(0)
+  })
+
+  it('refunds with the default reason when none is given', async () => {
+    const { orderId } = await orderIn(21, 1)
+    await merchant('refund-order', { order: orderId })
+    await merchant('refund-done', { order: orderId, serial: 'R3' })
+    expect((await orderClient(sandbox, alice.token).detail(orderId)).data.ordersClose).toMatchObject({
+      closeWay: 1,
+      remark: '商家全额退款',
+    })
+  })
+})
+
+describe('the merchant’s order listing', () => {
+  it('names each status and prints the shopper’s texts with their control characters escaped', async () => {
+    const { orderId, childId } = await orderIn(23, 2)
+    const { id } = (await lifecycleClient(alice.token).file(childId, 1, '1', '破损')).data
+    // Stored before the gateway refused such text, or written past it.
+    sandbox.app.db
+      .prepare(
+        'UPDATE after_sale SET reason = ?, return_logistics_name = ?, return_logistics_no = ? WHERE id = ?',
+      )
+      .run('破损\n\u001b[2J\u001b[31m全额退款', '中通\u202e快递', 'ZT1\u0000\u009b', id)
+    const toShip = await orderIn(20, 1)
+    sandbox.app.db
+      .prepare('UPDATE orders SET contacts = ? WHERE id = ?')
+      .run('张三\r\u2066李四', toShip.orderId)
+
+    const { done } = (await merchant('orders', { phone: '13811112222' })).body
+    expect(done).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/)
+    expect(done).toContain(`order ${orderId}  status 30 售后处理中`)
+    expect(done).toContain('reason "破损\\n\\u001b[2J\\u001b[31m全额退款"')
+    expect(done).toContain('sent back "中通\\u202e快递" "ZT1\\u0000\\u009b"')
+    expect(done).toContain('to "张三\\r\\u2066李四"')
+  })
+})
+
 describe('the demo shopper', () => {
   it('has orders in every status, more than two pages of them', async () => {
     await sandbox.destroy()

@@ -5,7 +5,14 @@ import { DEMO_SHOPPER_PHONE } from '../demo.ts'
 import type { MerchantAction, MerchantContext } from '../merchantActions.ts'
 import { findUserByPhone } from '../accounts/users.ts'
 import { AFTER_SALE_STATE, AFTER_SALE_TYPE, settleOrderStatus, type AfterSaleRow } from './lifecycle.ts'
-import { CLOSE_WAY_AFTER_SALE_REFUND, ORDER_STATUS, TRADE_STATUS } from './status.ts'
+import {
+  CLOSE_WAY_AFTER_SALE_REFUND,
+  CLOSE_WAY_REFUND,
+  ORDER_STATUS,
+  TRADE_STATUS,
+  statusName,
+} from './status.ts'
+import { printable } from '../printable.ts'
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
 import { releaseStock } from '../catalogue/store.ts'
 import { orderItems, type OrderRow } from './store.ts'
@@ -85,7 +92,9 @@ export function shipOrder(
   db.transaction(() => {
     const order = merchantOrder(db, businessId, orderId)
     if (order.order_status !== ORDER_STATUS.WAIT_SHIP && order.order_status !== ORDER_STATUS.SHIPPING)
-      refuse(`order ${orderId} has status ${order.order_status}: only a paid order (20, 21) can be shipped`)
+      refuse(
+        `order ${orderId} has status ${statusName(order.order_status)}: only a paid order (${statusName(ORDER_STATUS.WAIT_SHIP)}, ${statusName(ORDER_STATUS.SHIPPING)}) can be shipped`,
+      )
     db.prepare('UPDATE order_item SET carrier = ?, transport_no = ? WHERE order_id = ?').run(
       carrier,
       trackingNo,
@@ -108,7 +117,9 @@ export function cancelOrder(
   db.transaction(() => {
     const order = merchantOrder(db, businessId, orderId)
     if (order.order_status !== ORDER_STATUS.WAIT_PAY || order.pay_status === STD_PAY_STATUS.Pay_Success)
-      refuse(`order ${orderId} has status ${order.order_status}: only an unpaid order (10) can be cancelled`)
+      refuse(
+        `order ${orderId} has status ${statusName(order.order_status)}: only an unpaid order (${statusName(ORDER_STATUS.WAIT_PAY)}) can be cancelled`,
+      )
     db.prepare(
       `UPDATE orders SET order_status = ?, pay_status = ?, trade_status = ?, remark = ?, closed_at = ? WHERE id = ?`,
     ).run(ORDER_STATUS.CANCELLED, STD_PAY_STATUS.Pay_Close, TRADE_STATUS.CLOSED, reason, now, orderId)
@@ -133,13 +144,75 @@ export function finishOrder(
     const done = [ORDER_STATUS.RECEIVED, ORDER_STATUS.AFTER_SALE_DONE] as number[]
     if (order.deleted_at !== null || !done.includes(order.order_status))
       refuse(
-        `order ${orderId} has status ${order.order_status}: only a received order without an open after-sale request (23, 31) can be finished`,
+        `order ${orderId} has status ${statusName(order.order_status)}: only a received order without an open after-sale request (${statusName(ORDER_STATUS.RECEIVED)}, ${statusName(ORDER_STATUS.AFTER_SALE_DONE)}) can be finished`,
       )
     db.prepare('UPDATE orders SET order_status = ?, finished_at = ? WHERE id = ?').run(
       ORDER_STATUS.FINISHED,
       now,
       orderId,
     )
+  })()
+}
+
+/** Starts a paid order's shipment: it shows as 发货中 until `shipOrder` gives its logistics. */
+export function packOrder(db: Db, businessId: string, { orderId }: { orderId: number }): void {
+  db.transaction(() => {
+    const order = merchantOrder(db, businessId, orderId)
+    if (order.order_status !== ORDER_STATUS.WAIT_SHIP)
+      refuse(
+        `order ${orderId} has status ${statusName(order.order_status)}: only a paid order waiting for shipment (${statusName(ORDER_STATUS.WAIT_SHIP)}) can be packed`,
+      )
+    db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(ORDER_STATUS.SHIPPING, orderId)
+  })()
+}
+
+/** The remark of an order the merchant refunds in full unless the merchant gives a reason. */
+export const MSG_MERCHANT_REFUND = '商家全额退款'
+
+/**
+ * Starts the merchant's own full refund of a paid order that has not left the warehouse: it shows as 退款中
+ * until `completeOrderRefund`. A shipped order goes back through an after-sale request instead.
+ */
+export function startOrderRefund(
+  db: Db,
+  businessId: string,
+  { orderId, reason }: { orderId: number; reason: string },
+): void {
+  db.transaction(() => {
+    const order = merchantOrder(db, businessId, orderId)
+    const refundable = [ORDER_STATUS.WAIT_SHIP, ORDER_STATUS.SHIPPING] as number[]
+    if (order.deleted_at !== null || !refundable.includes(order.order_status))
+      refuse(
+        `order ${orderId} has status ${statusName(order.order_status)}: only a paid order not yet shipped (${statusName(ORDER_STATUS.WAIT_SHIP)}, ${statusName(ORDER_STATUS.SHIPPING)}) can be refunded in full`,
+      )
+    db.prepare('UPDATE orders SET order_status = ?, remark = ? WHERE id = ?').run(
+      ORDER_STATUS.REFUNDING,
+      reason,
+      orderId,
+    )
+  })()
+}
+
+/**
+ * Ends a full refund: the order closes with the merchant's refund as its closing way (`closeWay` 1), the
+ * refund's serial number as its refund code, and its stock goes back, since the goods never left.
+ */
+export function completeOrderRefund(
+  db: Db,
+  businessId: string,
+  { orderId, serial, now }: { orderId: number; serial: string; now: number },
+): void {
+  db.transaction(() => {
+    const order = merchantOrder(db, businessId, orderId)
+    if (order.order_status !== ORDER_STATUS.REFUNDING)
+      refuse(
+        `order ${orderId} has status ${statusName(order.order_status)}: only an order being refunded (${statusName(ORDER_STATUS.REFUNDING)}) can have its refund done`,
+      )
+    db.prepare(
+      `UPDATE orders SET order_status = ?, trade_status = ?, close_way = ?, refund_code = ?, closed_at = ?
+       WHERE id = ?`,
+    ).run(ORDER_STATUS.CLOSED, TRADE_STATUS.CLOSED, CLOSE_WAY_REFUND, serial, now, orderId)
+    for (const item of orderItems(db, orderId)) releaseStock(db, item.goods_id, item.number, now)
   })()
 }
 
@@ -267,10 +340,18 @@ function amountOf(value: unknown): number {
   }
 }
 
-/** A shopper's orders with their after-sale requests, newest first: what a person needs to pick ids. */
+const TYPE_NAMES: Record<number, string> = { 1: 'return', 2: 'exchange' }
+
+/** Stored text as the listing shows it: quoted, with control and bidi characters escaped. */
+const quoted = (text: string | null) => `"${printable(text ?? '')}"`
+
+/**
+ * A shopper's orders with their after-sale requests, newest first: what a person needs to pick ids, ship an
+ * order and decide a request. Every stored text goes through `printable`: it is the shopper's.
+ */
 function listShopperOrders({ db, config }: MerchantContext, phone: string): string {
   const user = findUserByPhone(db, config.businessId, phone)
-  if (!user) refuse(`no shopper with the phone ${phone}`)
+  if (!user) refuse(`no shopper with the phone ${printable(phone)}`)
   const orders = db
     .prepare(
       'SELECT * FROM orders WHERE user_id = ? AND deleted_at IS NULL ORDER BY created_at DESC, id DESC',
@@ -280,13 +361,26 @@ function listShopperOrders({ db, config }: MerchantContext, phone: string): stri
     'SELECT after_sale.* FROM after_sale JOIN order_item ON order_item.id = order_item_id WHERE order_id = ?',
   )
   const lines = orders.map((order) => {
-    const sales = (requests.all(order.id) as AfterSaleRow[]).map(
-      (row) =>
-        `after-sale ${row.id} ${row.type === 1 ? 'return' : 'exchange'} x${row.number} ${STATE_NAMES[row.state]}`,
-    )
-    return [`order ${order.id}  status ${order.order_status}  ${order.out_trade_no}`, ...sales].join('\n    ')
+    const to = [order.contacts, order.phone, order.province + order.city + order.area + order.detailed]
+    const sales = (requests.all(order.id) as AfterSaleRow[]).map((row) => {
+      const parts = [
+        `after-sale ${row.id} ${TYPE_NAMES[row.type] ?? row.type} x${row.number} ${STATE_NAMES[row.state]}`,
+        `reason ${quoted(row.reason)}`,
+      ]
+      if (row.return_logistics_name !== null || row.return_logistics_no !== null)
+        parts.push(`sent back ${quoted(row.return_logistics_name)} ${quoted(row.return_logistics_no)}`)
+      return parts.join('  ')
+    })
+    // Where it goes, for the orders still to be shipped.
+    const toShip =
+      order.order_status === ORDER_STATUS.WAIT_SHIP || order.order_status === ORDER_STATUS.SHIPPING
+    return [
+      `order ${order.id}  status ${statusName(order.order_status)}  ${order.out_trade_no}`,
+      ...(toShip ? [`to ${to.map(quoted).join(' ')}`] : []),
+      ...sales,
+    ].join('\n    ')
   })
-  return lines.length ? lines.join('\n') : `the shopper ${phone} has no orders`
+  return lines.length ? lines.join('\n') : `the shopper ${printable(phone)} has no orders`
 }
 
 const ID = { type: 'string' } as const
@@ -302,7 +396,10 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'ship',
-    usage: line('ship --order <id> --carrier <name> --tracking <no>', 'ship a paid order'),
+    usage: line(
+      'ship --order <id> --carrier <name> --tracking <no>',
+      'ship a paid order (20 待发货, 21 发货中 → 22 已发货)',
+    ),
     options: { order: ID, carrier: ID, tracking: ID },
     run({ db, config, now }, v) {
       const orderId = idOf(v.order, 'order')
@@ -317,7 +414,7 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
   },
   {
     name: 'cancel',
-    usage: line('cancel --order <id> [--reason <text>]', 'cancel an unpaid order'),
+    usage: line('cancel --order <id> [--reason <text>]', 'cancel an unpaid order (10 待支付 → 98 订单取消)'),
     options: { order: ID, reason: ID },
     run({ db, config, now }, v) {
       const orderId = idOf(v.order, 'order')
@@ -327,8 +424,45 @@ export const ORDER_MERCHANT_ACTIONS: MerchantAction[] = [
     },
   },
   {
+    name: 'pack',
+    usage: line('pack --order <id>', 'start shipping a paid order (20 待发货 → 21 发货中)'),
+    options: { order: ID },
+    run({ db, config }, v) {
+      const orderId = idOf(v.order, 'order')
+      packOrder(db, config.businessId, { orderId })
+      return `order ${orderId} packed: ${statusName(ORDER_STATUS.SHIPPING)}`
+    },
+  },
+  {
+    name: 'refund-order',
+    usage: line(
+      'refund-order --order <id> [--reason <text>]',
+      'refund a paid order in full before shipment (→ 11 退款中)',
+    ),
+    options: { order: ID, reason: ID },
+    run({ db, config }, v) {
+      const orderId = idOf(v.order, 'order')
+      const reason = v.reason === undefined ? MSG_MERCHANT_REFUND : textOf(v.reason, 'reason')
+      startOrderRefund(db, config.businessId, { orderId, reason })
+      return `order ${orderId} being refunded: ${statusName(ORDER_STATUS.REFUNDING)}`
+    },
+  },
+  {
+    name: 'refund-done',
+    usage: line(
+      'refund-done --order <id> --serial <no>',
+      'the full refund went through (→ 97 交易关闭, closeWay 1)',
+    ),
+    options: { order: ID, serial: ID },
+    run({ db, config, now }, v) {
+      const orderId = idOf(v.order, 'order')
+      completeOrderRefund(db, config.businessId, { orderId, serial: textOf(v.serial, 'serial'), now })
+      return `order ${orderId} refunded: ${statusName(ORDER_STATUS.CLOSED)}`
+    },
+  },
+  {
     name: 'finish',
-    usage: line('finish --order <id>', 'finish a received order (交易完成)'),
+    usage: line('finish --order <id>', 'finish a received order (23 收货成功, 31 售后完成 → 100 交易完成)'),
     options: { order: ID },
     run({ db, config, now }, v) {
       const orderId = idOf(v.order, 'order')

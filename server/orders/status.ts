@@ -1,4 +1,5 @@
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
+import { ORDER_STATUS_MAP } from '../../src/shared/orderStatus.ts'
 
 /** Order statuses as order records carry them; the client names them. */
 export const ORDER_STATUS = {
@@ -15,6 +16,9 @@ export const ORDER_STATUS = {
   TIMEOUT_CLOSED: 99,
   FINISHED: 100,
 } as const
+
+/** A status as people read it: its number with the name the client shows, "20 待发货". */
+export const statusName = (status: number) => `${status} ${ORDER_STATUS_MAP[status] ?? '(unnamed)'}`
 
 /** `tradeStatus`: the state of the order's money. */
 export const TRADE_STATUS = { WAIT_PAY: 0, SUCCESS: 2, CLOSED: 4 } as const

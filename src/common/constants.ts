@@ -16,21 +16,7 @@ export const DEFAULT_DATALIST_IMG = '/static/default/default_datalist.png'
 /** Asks the object storage for a thumbnail covering 500 × 500 with the proportions kept. */
 export const IMG_THUMBNAIL_SUFFIX = `?x-oss-process=${THUMBNAIL_PROCESS}`
 
-/** Display names of the order statuses the backend sends; a status not listed has no name. */
-export const ORDER_STATUS_MAP: Readonly<Record<number, string>> = {
-  10: '待支付',
-  11: '退款中',
-  20: '待发货',
-  21: '发货中',
-  22: '已发货',
-  23: '收货成功',
-  30: '售后处理中',
-  31: '售后完成',
-  97: '交易关闭',
-  98: '订单取消',
-  99: '超时关闭',
-  100: '交易完成',
-}
+export { ORDER_STATUS_MAP } from '@/shared/orderStatus'
 
 /** Storage key of the category the category tab is to show next; removed at every launch. */
 export const KEY_CATEGORY_CAID = 'key-category-caid'
