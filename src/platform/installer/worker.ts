@@ -49,9 +49,9 @@ const STATE_CACHE = 'zentrova-installer'
 const STATE_KEY = '/__installer/state.json'
 /** The cache of a build: its code and a digest of its file list, so a rebuild of one code gets a cache of its own. */
 async function versionOf(manifest: PackageManifest): Promise<Version> {
-  const files = Object.keys(manifest.files)
-    .sort()
-    .map((path) => `${path}:${manifest.files[path]}`)
+  const files = [...manifest.files]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([path, file]) => `${path}:${file.sha256}`)
     .join('\n')
   const id = (await sha256Hex(new TextEncoder().encode(files))).slice(0, 16)
   return { code: manifest.versionCode, cache: `zentrova-${manifest.versionCode}-${id}` }
@@ -117,11 +117,11 @@ async function precacheBaseline(): Promise<void> {
   const build = await versionOf(manifest)
   if (!wantsBaseline(await loadState(), build)) return
   const files: [string, Uint8Array][] = []
-  for (const [path, hash] of Object.entries(manifest.files)) {
+  for (const [path, { sha256 }] of manifest.files) {
     const file = await fetch(`/${path}`, { cache: 'no-cache' })
     const data = new Uint8Array(await file.arrayBuffer())
     // A build half replaced on the server would start broken: keep serving from the network instead.
-    if (!file.ok || (await sha256Hex(data)) !== hash) return
+    if (!file.ok || (await sha256Hex(data)) !== sha256) return
     files.push([path, data])
   }
   await storeVersion(build.cache, files)
