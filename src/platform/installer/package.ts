@@ -65,6 +65,7 @@ export function isSafePath(path: string): boolean {
   return path.split('/').every((s) => s !== '' && s !== '.' && s !== '..')
 }
 
+// Not the app's shared helper: the worker is one self-contained script and may share no module with the app.
 const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key)
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
