@@ -10,17 +10,57 @@ import { expectTop, nav, toast, topLayer } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
 const ABOUT = '/pages/apiModule/about/about'
+const AGREEMENT = '/pages/authModule/contract/userAgreement'
 const VERSION_QUERY = '**/apigw/ad/v1/app/version/queryAppVersion/**'
 
 const dir = mkdtempSync(join(tmpdir(), 'zentrova-packages-'))
 const file = (name: string) => join(dir, name)
 
-/** Publishes a release to the running sandbox, as a maintainer would. */
-function publish(args: string[]) {
+/** Publishes a release to the running sandbox (or the one keeping `dataDir`), as a maintainer would. */
+function publish(args: string[], dataDir = process.env.E2E_DATA_DIR) {
   execFileSync('npx', ['tsx', 'server/publish-version.ts', ...args], {
-    env: { ...process.env, ZENTROVA_DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { ...process.env, ZENTROVA_DATA_DIR: dataDir },
     stdio: 'pipe',
   })
+}
+
+/** A sandbox of its own on the tester's server port (the e2e port + 100), to be stopped. */
+async function ownSandbox() {
+  const port = Number(process.env.E2E_PORT ?? 8091) + 100
+  const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-offline-'))
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ZENTROVA_DATA_DIR: dataDir,
+      ZENTROVA_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist-e2e',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+    detached: true,
+  })
+  const origin = `http://localhost:${port}`
+  const answers = () =>
+    fetch(origin)
+      .then((r) => r.status)
+      .catch(() => 0)
+  try {
+    await expect.poll(answers, { timeout: 30_000 }).toBe(200)
+  } catch (error) {
+    process.kill(-server.pid!, 'SIGTERM')
+    throw error
+  }
+  let stopped = false
+  return {
+    origin,
+    dataDir,
+    async stop() {
+      if (stopped) return
+      stopped = true
+      process.kill(-server.pid!, 'SIGTERM')
+      await expect.poll(answers).toBe(0)
+    },
+  }
 }
 
 /**
@@ -82,6 +122,18 @@ const hasVersion = (page: Page, code: number) =>
     .evaluate(async (c) => (await caches.keys()).some((name) => name.startsWith(`zentrova-${c}-`)), code)
     // A restart may cut a look in half.
     .catch(() => false)
+
+/** The version the installer serves the next start, as it answers the app. */
+const activeVersion = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = (event) =>
+          resolve((event.data as { versionCode: number | null }).versionCode)
+        navigator.serviceWorker.controller!.postMessage({ type: 'status' }, [channel.port2])
+      }),
+  )
 
 async function installerReady(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null)
@@ -231,49 +283,49 @@ test.describe.serial('rollback', () => {
 test('after one visit the app starts with the sandbox stopped: the home shell and the overlay, not an error page', async ({
   page,
 }) => {
-  // A sandbox of its own on the tester's server port (the e2e port + 100), to be stopped.
-  const port = Number(process.env.E2E_PORT ?? 8091) + 100
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ZENTROVA_DATA_DIR: mkdtempSync(join(tmpdir(), 'zentrova-offline-')),
-      ZENTROVA_CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist-e2e',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: 'ignore',
-    detached: true,
-  })
+  const sandbox = await ownSandbox()
   try {
-    const origin = `http://localhost:${port}`
-    await expect
-      .poll(
-        () =>
-          fetch(origin)
-            .then((r) => r.status)
-            .catch(() => 0),
-        { timeout: 30_000 },
-      )
-      .toBe(200)
-    await page.goto(`${origin}/`)
+    await page.goto(`${sandbox.origin}/`)
     await expectTop(page, HOME)
     await installerReady(page)
     await expect.poll(() => hasVersion(page, 23)).toBe(true)
   } finally {
-    process.kill(-server.pid!, 'SIGTERM')
+    await sandbox.stop()
   }
-  await expect
-    .poll(() =>
-      fetch(`http://localhost:${port}`)
-        .then(() => 'up')
-        .catch(() => 'down'),
-    )
-    .toBe('down')
 
   await page.reload()
   await expectTop(page, HOME)
   await expect(page.locator('.zt-tab-bar')).toBeVisible()
   await expect(topLayer(page).locator('.exception__card')).toContainText('网络异常')
+})
+
+test('after a silent install the running version still opens its own pages not yet loaded, with the sandbox stopped', async ({
+  page,
+}) => {
+  const sandbox = await ownSandbox()
+  try {
+    await page.goto(`${sandbox.origin}/`)
+    await expectTop(page, HOME)
+    await installerReady(page)
+    await expect.poll(() => hasVersion(page, 23)).toBe(true)
+
+    // Started on a page that is not a tab, the launch check installs 24 and leaves the running 23 alone.
+    publish(['--file', file('z24.wgt'), '--description', '静默安装'], sandbox.dataDir)
+    await page.goto(`${sandbox.origin}${ABOUT}`)
+    await expectTop(page, ABOUT)
+    await expect.poll(() => activeVersion(page), { timeout: 20_000 }).toBe(24)
+    await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
+  } finally {
+    await sandbox.stop()
+  }
+
+  // The agreement's code was never loaded, and with the network gone only 23's cache holds it. The browser's
+  // own cache kept a copy from the worker's look at the server, which a real browser may long have evicted.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await nav(page).push(AGREEMENT)
+  await expectTop(page, AGREEMENT)
+  await expect(topLayer(page).locator('.agreement__title')).toHaveText('《Zentrova用户协议》')
 })
 
 test('the app is installable: a manifest with its name, icons, theme colour and standalone display', async ({

@@ -32,13 +32,15 @@ export function filesOf(root: string): string[] {
 
 export function writeManifest(root: string, identity: BuildIdentity): void {
   const files: Record<string, string> = {}
+  // The installer unpacks no file beyond the size given here.
+  const sizes: Record<string, number> = {}
   for (const path of filesOf(root)) {
     if (path === PACKAGE_MANIFEST) continue
-    files[path] = createHash('sha256')
-      .update(readFileSync(join(root, path)))
-      .digest('hex')
+    const data = readFileSync(join(root, path))
+    files[path] = createHash('sha256').update(data).digest('hex')
+    sizes[path] = data.byteLength
   }
-  writeFileSync(join(root, PACKAGE_MANIFEST), JSON.stringify({ ...identity, files }, null, 1))
+  writeFileSync(join(root, PACKAGE_MANIFEST), JSON.stringify({ ...identity, files, sizes }, null, 1))
 }
 
 /** Writes the manifest once the whole build, public files included, is on disk. */

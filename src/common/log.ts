@@ -48,13 +48,14 @@ export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '[…]'
   if (value instanceof Error) return `${value.name}: ${String(redact(value.message))}`
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [key, v] of Object.entries(value)) {
-    if (SECRET_KEY.test(key)) out[key] = v === '' || v === undefined ? v : '***'
-    else if (PHONE_KEY.test(key) && (typeof v === 'string' || typeof v === 'number')) out[key] = maskPhone(v)
-    else out[key] = redact(v, depth + 1)
-  }
-  return out
+  // Built from entries: an answer's own `__proto__` stays a field of the copy instead of becoming its prototype.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]): [string, unknown] => {
+      if (SECRET_KEY.test(key)) return [key, v === '' || v === undefined ? v : '***']
+      if (PHONE_KEY.test(key) && (typeof v === 'string' || typeof v === 'number')) return [key, maskPhone(v)]
+      return [key, redact(v, depth + 1)]
+    }),
+  )
 }
 
 function callerLocation(): string {

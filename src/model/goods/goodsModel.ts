@@ -4,6 +4,7 @@ import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
 import type { RequestParams } from '@/common/fetchUtils'
 import { isRecord, priceFormat } from '@/common/util'
+import { ownValue } from '@/shared/ownKey'
 import { GATEWAY_STATUS } from '@/shared/protocol'
 
 /** A carousel or detail picture. */
@@ -155,7 +156,8 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
           requestOptions: { autoLogin: false, ...(pageId ? { pageId } : {}) },
         })
       } catch (err) {
-        const message = err instanceof NetError && err.code !== undefined && GOODS_FAILURE_MESSAGES[err.code]
+        const message =
+          err instanceof NetError && err.code !== undefined && ownValue(GOODS_FAILURE_MESSAGES, err.code)
         throw message ? new NetError(err.code, err.name, message) : err
       }
       const record = isRecord(answer) ? answer : {}

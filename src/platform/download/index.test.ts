@@ -59,4 +59,25 @@ describe('downloadFile', () => {
     await expect(downloadFile('/oss/p.wgt', { origin: ORIGIN, fetch })).rejects.toThrow(DownloadFailed)
     expect(sent).toBe(1)
   })
+
+  it.each([
+    ['announced as too long', 9, 0],
+    ['longer than it announced', 4, 2],
+    ['too long without an announced length', undefined, 2],
+  ])('fails a file %s once it passes the cap, reading no further', async (_name, length, readParts) => {
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        pulled++
+        c.enqueue(new Uint8Array(3))
+      },
+    })
+    const headers = length === undefined ? undefined : { 'content-length': String(length) }
+    const fetch = async () => new Response(body, { status: 200, headers })
+    await expect(downloadFile('/oss/p.wgt', { origin: ORIGIN, fetch, maxBytes: 5 })).rejects.toThrow(
+      DownloadFailed,
+    )
+    // The body never ends: only stopping at the cap settles the download.
+    expect(pulled).toBeLessThanOrEqual(readParts + 1)
+  })
 })

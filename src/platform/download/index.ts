@@ -17,7 +17,11 @@ export interface DownloadOptions {
   fetch?: (input: string, init: RequestInit) => Promise<Response>
   /** The app's own origin; the only place besides HTTPS a file may come from. @default location.origin */
   origin?: string
+  /** Bytes the file may have; a longer one is a `DownloadFailed`, stopped as soon as it passes. @default 64 MB */
+  maxBytes?: number
 }
+
+export const DOWNLOAD_MAX_BYTES = 64 << 20
 
 export class DownloadFailed extends Error {
   constructor(message: string) {
@@ -39,7 +43,7 @@ export function isAllowedSource(url: string, origin: string): boolean {
 
 /**
  * Downloads a whole file, reporting progress as it arrives. Any HTTP status is a result; a refused address,
- * a failing network or the time-out is a `DownloadFailed`.
+ * a failing network, the time-out or a file longer than `maxBytes` is a `DownloadFailed`.
  */
 export async function downloadFile(url: string, options: DownloadOptions = {}): Promise<FileDownload> {
   const origin = options.origin ?? globalThis.location?.origin ?? ''
@@ -58,14 +62,25 @@ export async function downloadFile(url: string, options: DownloadOptions = {}): 
       return { statusCode: res.status, data: new Uint8Array() }
     }
     const total = Number(res.headers.get('content-length')) || 0
+    const maxBytes = options.maxBytes ?? DOWNLOAD_MAX_BYTES
+    const tooLong = () => new DownloadFailed(`the file is longer than ${maxBytes} bytes`)
+    if (total > maxBytes) {
+      await res.body.cancel()
+      throw tooLong()
+    }
     const reader = res.body.getReader()
     const chunks: Uint8Array[] = []
     let received = 0
     for (;;) {
       const { done, value } = await reader.read()
       if (done) break
-      chunks.push(value)
       received += value.byteLength
+      // The announced length may lie, or be absent: count what arrives.
+      if (received > maxBytes) {
+        await reader.cancel()
+        throw tooLong()
+      }
+      chunks.push(value)
       options.onProgress?.({ received, total })
     }
     const data = new Uint8Array(received)

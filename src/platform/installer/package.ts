@@ -1,18 +1,32 @@
-import { unzipSync } from 'fflate'
+import { Unzip, UnzipInflate, type UnzipFile } from 'fflate'
 import { PACKAGE_MANIFEST, PACKAGE_SIGNATURE } from '@/shared/package'
 
 export { PACKAGE_MANIFEST, PACKAGE_SIGNATURE }
 
+/** One file a manifest lists. */
+export interface PackageFile {
+  /** SHA-256 in lower-case hex. */
+  sha256: string
+  /** Bytes; a file is never unpacked beyond it. */
+  size: number
+}
+
+/**
+ * A package's manifest as the installer reads it. On the wire `files` maps each path (relative to the build's
+ * root) to its SHA-256 and `sizes` the same paths to their byte counts; here both are one own-key map, so a
+ * path such as `constructor` never finds a property of the object prototype.
+ */
 export interface PackageManifest {
   appId: string
   /** Version name, e.g. "0.0.24". */
   version: string
   versionCode: number
-  /** Every other file of the build: its path relative to the build's root, and its SHA-256 in hex. */
-  files: Record<string, string>
+  /** Every other file of the build. */
+  files: Map<string, PackageFile>
 }
 
-export type RefusalReason = 'unreadable' | 'bad-signature' | 'other-app' | 'not-higher' | 'hash-mismatch'
+export type RefusalReason =
+  'unreadable' | 'bad-signature' | 'other-app' | 'not-higher' | 'hash-mismatch' | 'too-large'
 
 export class PackageRefused extends Error {
   declare readonly reason: RefusalReason
@@ -51,20 +65,33 @@ export function isSafePath(path: string): boolean {
   return path.split('/').every((s) => s !== '' && s !== '.' && s !== '..')
 }
 
+// Not the app's shared helper: the worker is one self-contained script and may share no module with the app.
+const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key)
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
 export function parseManifest(value: unknown): PackageManifest {
-  const m = value as Partial<PackageManifest> | null
   const bad = (what: string) => new PackageRefused('unreadable', `manifest ${what}`)
-  if (!m || typeof m !== 'object') throw bad('missing')
-  if (typeof m.appId !== 'string' || !m.appId) throw bad('appId')
-  if (typeof m.version !== 'string') throw bad('version')
-  if (!Number.isSafeInteger(m.versionCode)) throw bad('versionCode')
-  if (!m.files || typeof m.files !== 'object') throw bad('files')
-  for (const [path, hash] of Object.entries(m.files)) {
-    if (!isSafePath(path) || path === PACKAGE_MANIFEST) throw bad(`path ${path}`)
-    if (typeof hash !== 'string' || !/^[0-9a-f]{64}$/.test(hash)) throw bad(`hash of ${path}`)
+  if (!isRecord(value)) throw bad('missing')
+  const { appId, version, versionCode, files, sizes } = value
+  if (typeof appId !== 'string' || !appId) throw bad('appId')
+  if (typeof version !== 'string') throw bad('version')
+  if (!Number.isSafeInteger(versionCode)) throw bad('versionCode')
+  if (!isRecord(files)) throw bad('files')
+  if (!isRecord(sizes)) throw bad('sizes')
+  const listed = new Map<string, PackageFile>()
+  for (const path of Object.keys(files)) {
+    const sha256 = files[path]
+    const size = own(sizes, path) ? sizes[path] : undefined
+    if (!isSafePath(path) || path === PACKAGE_MANIFEST || path === PACKAGE_SIGNATURE)
+      throw bad(`path ${path}`)
+    if (typeof sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(sha256)) throw bad(`hash of ${path}`)
+    if (!Number.isSafeInteger(size) || (size as number) < 0) throw bad(`size of ${path}`)
+    listed.set(path, { sha256, size: size as number })
   }
-  if (!('index.html' in m.files)) throw bad('without index.html')
-  return m as PackageManifest
+  if (Object.keys(sizes).some((path) => !listed.has(path))) throw bad('sizes of unlisted files')
+  if (!listed.has('index.html')) throw bad('without index.html')
+  return { appId, version, versionCode: versionCode as number, files: listed }
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -99,25 +126,108 @@ export async function verifySignature(
   }
 }
 
+export interface PackageLimits {
+  /** Bytes the manifest may inflate to. */
+  manifestBytes: number
+  /** Bytes every listed file together may declare, and so inflate to. */
+  totalBytes: number
+}
+
+export const PACKAGE_LIMITS: PackageLimits = { manifestBytes: 1 << 20, totalBytes: 128 << 20 }
+// Base64 of a 64-byte signature is 88 characters; anything much longer is no signature.
+const SIGNATURE_BYTES = 1024
+// The zip goes into the inflater this many compressed bytes at a time; DEFLATE expands at most ~1032:1, so
+// an entry overshoots its cap by a few MB at worst before it is stopped.
+const STEP = 4096
+
+/**
+ * Inflates the entries `capOf` gives a byte cap (null: skip it, uninflated), each stopped once it passes its
+ * cap. Refuses a zip that names one entry twice.
+ */
+function unpack(
+  bytes: Uint8Array,
+  capOf: (name: string) => number | null | PackageRefused,
+): Map<string, Uint8Array> {
+  const out = new Map<string, Uint8Array>()
+  const seen = new Set<string>()
+  let failure: PackageRefused | null = null
+  const unzip = new Unzip((file: UnzipFile) => {
+    if (failure) return
+    if (seen.has(file.name)) {
+      failure = new PackageRefused('unreadable', `${file.name} twice`)
+      return
+    }
+    seen.add(file.name)
+    const cap = capOf(file.name)
+    if (cap instanceof PackageRefused) failure = cap
+    if (cap === null || cap instanceof PackageRefused) return
+    const tooLarge = () => new PackageRefused('too-large', `${file.name} above ${cap} bytes`)
+    if (file.originalSize !== undefined && file.originalSize > cap) {
+      failure = tooLarge()
+      return
+    }
+    const chunks: Uint8Array[] = []
+    let size = 0
+    file.ondata = (error, data, final) => {
+      if (failure) return
+      if (error) {
+        failure = new PackageRefused('unreadable', `${file.name}: ${error.message}`)
+        return
+      }
+      size += data.length
+      if (size > cap) {
+        failure = tooLarge()
+        file.terminate()
+        return
+      }
+      chunks.push(data)
+      if (final) out.set(file.name, join(chunks, size))
+    }
+    file.start()
+  })
+  unzip.register(UnzipInflate)
+  try {
+    for (let at = 0; at < bytes.length && !failure; at += STEP) {
+      unzip.push(bytes.subarray(at, at + STEP), at + STEP >= bytes.length)
+    }
+  } catch (error) {
+    failure ??= new PackageRefused('unreadable', error instanceof Error ? error.message : 'not a zip')
+  }
+  if (failure) throw failure
+  return out
+}
+
+function join(chunks: Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]
+  const data = new Uint8Array(size)
+  let at = 0
+  for (const chunk of chunks) {
+    data.set(chunk, at)
+    at += chunk.byteLength
+  }
+  return data
+}
+
 /**
  * Opens and checks a package: a zip of one build, its manifest and the publisher's signature of the manifest.
- * Refuses an unsigned or wrongly signed package, another application's, one not above the installed version
- * (unless forced), and any missing, extra or altered file. Nothing of a refused package is used.
+ * Only the manifest and the signature are inflated before the signature is checked; then only the files the
+ * manifest lists, each to at most its declared size. Refuses an unsigned or wrongly signed package, another
+ * application's, one not above the installed version (unless forced), and any missing, extra, oversized or
+ * altered file. Nothing of a refused package is used.
  */
 export async function openPackage(
   bytes: Uint8Array,
   expect: PackageExpectations,
   digest: Digest = sha256Hex,
+  limits: PackageLimits = PACKAGE_LIMITS,
 ): Promise<OpenedPackage> {
-  let entries: Record<string, Uint8Array>
-  try {
-    entries = unzipSync(bytes)
-  } catch (error) {
-    throw new PackageRefused('unreadable', error instanceof Error ? error.message : 'not a zip')
-  }
-  const rawManifest = entries[PACKAGE_MANIFEST]
+  const head = unpack(bytes, (name) => {
+    if (name === PACKAGE_MANIFEST) return limits.manifestBytes
+    return name === PACKAGE_SIGNATURE ? SIGNATURE_BYTES : null
+  })
+  const rawManifest = head.get(PACKAGE_MANIFEST)
   if (!rawManifest) throw new PackageRefused('unreadable', 'no manifest')
-  const signature = entries[PACKAGE_SIGNATURE]
+  const signature = head.get(PACKAGE_SIGNATURE)
   // The manifest holds every file's hash, so its signature vouches for the whole package.
   if (!signature || !(await verifySignature(rawManifest, signature, expect.publicKey))) {
     throw new PackageRefused('bad-signature', signature ? 'signature does not match' : 'unsigned')
@@ -133,42 +243,46 @@ export async function openPackage(
   if (!expect.force && manifest.versionCode <= expect.installedCode) {
     throw new PackageRefused('not-higher', `${manifest.versionCode} <= ${expect.installedCode}`)
   }
+  let declared = 0
+  for (const file of manifest.files.values()) declared += file.size
+  if (declared > limits.totalBytes) throw new PackageRefused('too-large', `${declared} bytes declared`)
 
-  const files = new Map<string, Uint8Array>()
-  for (const [path, data] of Object.entries(entries)) {
-    if (path === PACKAGE_MANIFEST || path === PACKAGE_SIGNATURE || path.endsWith('/')) continue
-    if (!(path in manifest.files)) throw new PackageRefused('hash-mismatch', `unlisted file ${path}`)
-    files.set(path, data)
-  }
-  for (const [path, hash] of Object.entries(manifest.files)) {
+  const files = unpack(bytes, (path) => {
+    if (path === PACKAGE_MANIFEST || path === PACKAGE_SIGNATURE || path.endsWith('/')) return null
+    const listed = manifest.files.get(path)
+    return listed ? listed.size : new PackageRefused('hash-mismatch', `unlisted file ${path}`)
+  })
+  for (const [path, { sha256 }] of manifest.files) {
     const data = files.get(path)
     if (!data) throw new PackageRefused('hash-mismatch', `missing file ${path}`)
-    if ((await digest(data)) !== hash) throw new PackageRefused('hash-mismatch', path)
+    if ((await digest(data)) !== sha256) throw new PackageRefused('hash-mismatch', path)
   }
   return { manifest, files }
 }
 
-const TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  mjs: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json',
-  webmanifest: 'application/manifest+json',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  ico: 'image/x-icon',
-  woff2: 'font/woff2',
-  woff: 'font/woff',
-  txt: 'text/plain; charset=utf-8',
-}
+const TYPES = new Map<string, string>(
+  Object.entries({
+    html: 'text/html; charset=utf-8',
+    js: 'text/javascript; charset=utf-8',
+    mjs: 'text/javascript; charset=utf-8',
+    css: 'text/css; charset=utf-8',
+    json: 'application/json',
+    webmanifest: 'application/manifest+json',
+    svg: 'image/svg+xml',
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    ico: 'image/x-icon',
+    woff2: 'font/woff2',
+    woff: 'font/woff',
+    txt: 'text/plain; charset=utf-8',
+  }),
+)
 
 /** The Content-Type a file of the build is served with (module scripts need the right one). */
 export function contentTypeOf(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
-  return TYPES[ext] ?? 'application/octet-stream'
+  return TYPES.get(ext) ?? 'application/octet-stream'
 }

@@ -9,6 +9,17 @@ import {
   sha256Hex,
   type PackageManifest,
 } from './package'
+import {
+  bind,
+  cacheOf,
+  EMPTY_CLIENTS,
+  readClients,
+  retire,
+  sweep,
+  writeClients,
+  type ClientChange,
+  type ClientTable,
+} from './clients'
 import type { InstallerReply, InstallerRequest } from './protocol'
 import {
   adoptBaseline,
@@ -27,6 +38,10 @@ interface ExtendableEventLike extends Event {
 }
 interface FetchEventLike extends ExtendableEventLike {
   request: Request
+  /** The page asking; empty for a navigation. */
+  clientId: string
+  /** The page a navigation starts; empty where the browser does not say. */
+  resultingClientId?: string
   respondWith(response: Promise<Response> | Response): void
 }
 interface MessageEventLike extends ExtendableEventLike {
@@ -36,7 +51,10 @@ interface MessageEventLike extends ExtendableEventLike {
 interface WorkerScope {
   location: Location
   registration: { scope: string }
-  clients: { claim(): Promise<void> }
+  clients: {
+    claim(): Promise<void>
+    matchAll(options: { includeUncontrolled: boolean; type: 'all' }): Promise<readonly { id: string }[]>
+  }
   skipWaiting(): Promise<void>
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void
@@ -47,11 +65,12 @@ const scope = self as unknown as WorkerScope
 
 const STATE_CACHE = 'zentrova-installer'
 const STATE_KEY = '/__installer/state.json'
+const CLIENTS_KEY = '/__installer/clients.json'
 /** The cache of a build: its code and a digest of its file list, so a rebuild of one code gets a cache of its own. */
 async function versionOf(manifest: PackageManifest): Promise<Version> {
-  const files = Object.keys(manifest.files)
-    .sort()
-    .map((path) => `${path}:${manifest.files[path]}`)
+  const files = [...manifest.files]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([path, file]) => `${path}:${file.sha256}`)
     .join('\n')
   const id = (await sha256Hex(new TextEncoder().encode(files))).slice(0, 16)
   return { code: manifest.versionCode, cache: `zentrova-${manifest.versionCode}-${id}` }
@@ -72,6 +91,51 @@ async function loadState(): Promise<InstallState> {
   return readState(hit ? await hit.json().catch(() => null) : null)
 }
 
+let clientTable: Promise<ClientTable> | null = null
+function loadClients(): Promise<ClientTable> {
+  clientTable ??= caches
+    .match(CLIENTS_KEY, { cacheName: STATE_CACHE })
+    .then((hit) => (hit ? hit.json() : null))
+    .then(readClients, () => EMPTY_CLIENTS)
+  return clientTable
+}
+
+/** Stores a change of the client table and deletes the caches it frees; only inside {@link exclusive}. */
+async function commitClients(change: ClientChange): Promise<void> {
+  if (change.table !== (await loadClients())) {
+    clientTable = Promise.resolve(change.table)
+    await (
+      await caches.open(STATE_CACHE)
+    ).put(
+      CLIENTS_KEY,
+      new Response(writeClients(change.table), { headers: { 'content-type': 'application/json' } }),
+    )
+  }
+  await Promise.all(change.deleted.map((name) => caches.delete(name)))
+}
+
+async function livePages(): Promise<Set<string>> {
+  const all = await scope.clients.matchAll({ includeUncontrolled: true, type: 'all' })
+  return new Set(all.map((client) => client.id))
+}
+
+/** Forgets closed pages and deletes the caches only they ran; `starting` is a page not yet listed. */
+function sweepClients(starting = ''): Promise<void> {
+  return exclusive(async () => {
+    const live = await livePages()
+    if (starting) live.add(starting)
+    const { active, previous } = await loadState()
+    const installed = [active, previous].flatMap((v) => (v ? [v.cache] : []))
+    await commitClients(sweep(await loadClients(), live, installed))
+  })
+}
+
+function bindClient(client: string, cache: string): Promise<void> {
+  return exclusive(async () =>
+    commitClients({ table: bind(await loadClients(), client, cache), deleted: [] }),
+  )
+}
+
 async function apply(transition: Transition): Promise<InstallState> {
   const cache = await caches.open(STATE_CACHE)
   // One put: a version switch is all or nothing.
@@ -79,7 +143,10 @@ async function apply(transition: Transition): Promise<InstallState> {
     STATE_KEY,
     new Response(JSON.stringify(transition.state), { headers: { 'content-type': 'application/json' } }),
   )
-  await Promise.all(transition.dropped.map((name) => caches.delete(name)))
+  // A page still running a dropped version keeps its cache until it restarts.
+  if (transition.dropped.length) {
+    await commitClients(retire(await loadClients(), transition.dropped, await livePages()))
+  }
   return transition.state
 }
 
@@ -117,11 +184,11 @@ async function precacheBaseline(): Promise<void> {
   const build = await versionOf(manifest)
   if (!wantsBaseline(await loadState(), build)) return
   const files: [string, Uint8Array][] = []
-  for (const [path, hash] of Object.entries(manifest.files)) {
+  for (const [path, { sha256 }] of manifest.files) {
     const file = await fetch(`/${path}`, { cache: 'no-cache' })
     const data = new Uint8Array(await file.arrayBuffer())
     // A build half replaced on the server would start broken: keep serving from the network instead.
-    if (!file.ok || (await sha256Hex(data)) !== hash) return
+    if (!file.ok || (await sha256Hex(data)) !== sha256) return
     files.push([path, data])
   }
   await storeVersion(build.cache, files)
@@ -157,20 +224,29 @@ async function install(request: Extract<InstallerRequest, { type: 'install' }>):
   }
 }
 
-async function serve(request: Request): Promise<Response> {
+async function serve(event: FetchEventLike): Promise<Response> {
+  const { request } = event
   const url = new URL(request.url)
   // Only the tab's own navigation starts the app; a frame of the web page shows what its address holds.
   const isPage = request.mode === 'navigate' && request.destination === 'document'
-  const state = isPage
-    ? await exclusive(async () => apply(onStart(await loadState(), Date.now())))
-    : await loadState()
-  if (state.active !== null) {
-    const cache = await caches.open(state.active.cache)
-    const path = isPage ? '/index.html' : url.pathname
-    const hit = await cache.match(path)
-    if (hit) return hit
+  if (isPage) {
+    const state = await exclusive(async () => apply(onStart(await loadState(), Date.now())))
+    const hit = state.active && (await (await caches.open(state.active.cache)).match('/index.html'))
+    if (hit && state.active && event.resultingClientId) {
+      event.waitUntil(bindClient(event.resultingClientId, state.active.cache))
+    }
+    event.waitUntil(sweepClients(event.resultingClientId))
+    return hit || fetch(request)
   }
-  return fetch(request)
+  // A running page is served the build it started with, even after another version was installed.
+  let cache = cacheOf(await loadClients(), event.clientId)
+  if (cache === null) {
+    cache = (await loadState()).active?.cache ?? null
+    // A page whose start the worker did not see (its first, or a browser that names no resulting client).
+    if (cache !== null && event.clientId) event.waitUntil(bindClient(event.clientId, cache))
+  }
+  const hit = cache === null ? undefined : await caches.match(url.pathname, { cacheName: cache })
+  return hit ?? fetch(request)
 }
 
 scope.addEventListener('install', (event) => {
@@ -186,7 +262,7 @@ scope.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return
   const url = new URL(request.url)
   if (url.origin !== scope.location.origin || NETWORK_ONLY.test(url.pathname)) return
-  event.respondWith(serve(request))
+  event.respondWith(serve(event))
   // Each start looks, in the background, whether the server has another build; it is served from the next start.
   if (request.mode === 'navigate') event.waitUntil(refreshBaseline())
 })
@@ -202,6 +278,8 @@ scope.addEventListener('message', (event) => {
         reply({ ok: true, versionCode: s.active?.code ?? null }),
       ),
     )
+    // The page that restarted is up and the one it replaced gone: the cache only that one ran can go.
+    event.waitUntil(sweepClients())
   } else if (message?.type === 'status') {
     event.waitUntil(loadState().then((s) => reply({ ok: true, versionCode: s.active?.code ?? null })))
   }

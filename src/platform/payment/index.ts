@@ -2,6 +2,7 @@
 // to the channel's app; in the browser each channel is a payment sheet of our own that settles the payment
 // with the sandbox's payment simulator.
 import { createHttpClient, isHttpFailure, type HttpClient } from '@/platform/http'
+import { isOwnKey } from '@/shared/ownKey'
 
 export const PAYMENT_CHANNEL = { WECHAT: 'wxpay', ALI_PAY: 'alipay' } as const
 export type PaymentChannelId = (typeof PAYMENT_CHANNEL)[keyof typeof PAYMENT_CHANNEL]
@@ -101,7 +102,7 @@ const MSG_BUSY = '上一笔支付尚未结束'
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const isChannel = (id: string): id is PaymentChannelId => Object.hasOwn(CHANNELS, id)
+const isChannel = (id: string): id is PaymentChannelId => isOwnKey(CHANNELS, id)
 
 /** The parameters an Alipay order text may carry. */
 const ALIPAY_PARAMS = [
@@ -125,7 +126,7 @@ const ALIPAY_PAIR_START = new RegExp(`&(?=(?:${ALIPAY_PARAMS.join('|')})=)`)
  * contain "&" and "=", so a new pair begins only where a known parameter name and "=" follow the "&".
  */
 export function parseOrderText(text: string): Record<string, string> {
-  const pairs: Record<string, string> = {}
+  const pairs: Record<string, string> = Object.create(null)
   for (const part of text.split(ALIPAY_PAIR_START)) {
     const at = part.indexOf('=')
     if (at > 0) pairs[part.slice(0, at)] = part.slice(at + 1)

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { EventHandlers, OpenerChannel, PageInstance, Query, RouteDef } from './types'
+import { isOwnKey } from '@/shared/ownKey'
 import { fullPathOf } from './url'
 
 /** Why a back was asked for: the title-bar button, a swipe or the browser back, or an in-app `back()`. */
@@ -71,7 +72,7 @@ export function createPageRecord(init: NewPage): PageRecord {
   const opener: OpenerChannel = markRaw({
     emit(name: string, ...args: unknown[]) {
       if (self.closed) return init.log(`event "${name}" after ${self.route.path} closed: dropped`)
-      const handler = init.events?.[name]
+      const handler = init.events && isOwnKey(init.events, name) ? init.events[name] : undefined
       if (!handler) return init.log(`event "${name}" of ${self.route.path}: opener has no handler`)
       handler(...args)
     },

@@ -471,6 +471,12 @@ describe('query handling', () => {
     ['/a?url=https://x.cn/p?b=1&c=2', { url: 'https://x.cn/p?b=1', c: '2' }, '/a?url=https://x.cn/p?b=1&c=2'],
     ['/a?k=a=b&&flag', { k: 'a=b', flag: '' }, '/a?k=a=b&flag='],
     ['/a?', {}, '/a'],
+    // Names every object inherits are parameters like any other.
+    [
+      '/a?constructor=1&__proto__=2&toString',
+      { constructor: '1', ['__proto__']: '2', toString: '' },
+      '/a?constructor=1&__proto__=2&toString=',
+    ],
   ])('keeps the values of %s raw and its fullPath opens the same page', (url, query, fullPath) => {
     const app = boot().start()
     app.rt.push(url)

@@ -12,7 +12,8 @@ export interface ParsedUrl {
 export function parseUrl(url: string): ParsedUrl {
   const at = url.indexOf('?')
   const path = normalizePath(at < 0 ? url : url.slice(0, at))
-  const query: Query = {}
+  // Own keys only: a parameter named `constructor` or `__proto__` is a parameter like any other.
+  const query: Query = Object.create(null)
   if (at >= 0) {
     for (const pair of url.slice(at + 1).split('&')) {
       if (pair === '') continue

@@ -18,6 +18,7 @@ import {
 } from '@/model/goods/goodsModel'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import { decodeQueryValue } from '@/common/queryValue'
+import { ownValue } from '@/shared/ownKey'
 import { MAX_QUANTITY, MIN_QUANTITY } from '@/shared/protocol'
 
 export const MSG_GOODS_FAILED = '查询商品详情遇到了问题'
@@ -206,7 +207,7 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
 
     /** The failed-read notice's refresh: reads the goods (and the address) again. */
     retry() {
-      if (!state.gid || state.resultCode === 0 || RESULT_NOTICES[state.resultCode]) return
+      if (!state.gid || state.resultCode === 0 || ownValue(RESULT_NOTICES, state.resultCode)) return
       void readAddress()
       void readGoods()
     },

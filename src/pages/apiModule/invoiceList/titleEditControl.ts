@@ -2,6 +2,7 @@
 import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
 import { TITLE_TYPE, type InvoiceTitle } from '@/model/invoice/invoiceModel'
 import { decodeQueryValue } from '@/common/queryValue'
+import { ownValue } from '@/shared/ownKey'
 
 export const MSG_SAVED = '保存成功'
 export const MSG_SAVE_FAILED = '保存失败'
@@ -75,7 +76,7 @@ export function shownFields(type: number): TextField[] {
 
 /** The toast of the first required field left empty, or null when the form may be saved. */
 export function validateTitle(form: TitleForm): string | null {
-  const required = REQUIRED[form.type] ?? REQUIRED[TITLE_TYPE.ENTERPRISE]!
+  const required = ownValue(REQUIRED, form.type) ?? REQUIRED[TITLE_TYPE.ENTERPRISE]!
   const empty = required.find((field) => String(form[field] ?? '').trim() === '')
   return empty ? `请输入${TITLE_LABELS[empty]}` : null
 }

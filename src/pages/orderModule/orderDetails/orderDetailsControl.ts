@@ -10,6 +10,7 @@ import type {
 } from '@/model/order/order'
 import { AFTER_SALE_STATE_TEXT, AFTER_SALE_TYPE } from '@/model/order/order'
 import { decodeQueryValue } from '@/common/queryValue'
+import { ownValue } from '@/shared/ownKey'
 import { GATEWAY_STATUS } from '@/shared/protocol'
 
 export const MSG_ORDER_READ_FAILED = '获取订单信息遇到了问题'
@@ -72,7 +73,7 @@ export function afterSaleViewOf(record: AfterSaleRecord): {
   if (record.state === 4) lines.push({ label: '驳回原因', value: record.remark })
   if (record.state === 6) lines.push({ label: '关闭原因', value: record.remark })
   const button = record.state === 2 ? '寄回商品' : record.state === 3 ? '修改物流' : undefined
-  return { stateText: AFTER_SALE_STATE_TEXT[record.state] ?? '', lines, button }
+  return { stateText: ownValue(AFTER_SALE_STATE_TEXT, record.state) ?? '', lines, button }
 }
 
 /** The reason as the form keeps it: at most 50 characters, an emoji counting as one. */

@@ -1,5 +1,6 @@
 // The order list's tabs, paging, dialogs and failures as plain TypeScript; orderList.vue binds them to the screen.
 import { ORDER_STATUS_MAP } from '@/common/constants'
+import { ownValue } from '@/shared/ownKey'
 import { isNetworkClassCode, codeOf, messageOf } from '@/common/errors'
 import type { AbortController } from '@/common/fetchUtils'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
@@ -55,7 +56,7 @@ export function rowActionOf(status: number): RowAction {
 /** "应付总额：" while nothing was paid, "已付总额：" otherwise. */
 export const amountLabelOf = (status: number) => (TO_PAY.has(status) ? '应付总额：' : '已付总额：')
 
-export const statusTextOf = (status: number) => ORDER_STATUS_MAP[status] ?? ''
+export const statusTextOf = (status: number) => ownValue(ORDER_STATUS_MAP, status) ?? ''
 
 /** Whole seconds left to pay, from the row's milliseconds. */
 export const secondsToPay = (saveTime: unknown) => Math.max(0, Math.floor(Number(saveTime) / 1000) || 0)
