@@ -10,6 +10,7 @@ import {
   type PackageManifest,
 } from './package'
 import type { InstallerReply, InstallerRequest } from './protocol'
+import { CSP_FILE, policyOf } from '@/shared/contentSecurityPolicy'
 import {
   adoptBaseline,
   onStart,
@@ -157,6 +158,30 @@ async function install(request: Extract<InstallerRequest, { type: 'install' }>):
   }
 }
 
+const policies = new Map<string, Promise<string>>()
+/** The policy a version was built with; a version cached before builds carried one gets this worker's own. */
+function policyOfVersion(cacheName: string): Promise<string> {
+  let policy = policies.get(cacheName)
+  if (!policy) {
+    policy = caches
+      .open(cacheName)
+      .then((cache) => cache.match(`/${CSP_FILE}`))
+      .then((hit) => hit?.json())
+      .then(policyOf, () => null)
+      .then((kept) => kept ?? __CONTENT_SECURITY_POLICY__)
+    policies.set(cacheName, policy)
+  }
+  return policy
+}
+
+/** A document from a version's cache, with the policy the server would have sent with it. */
+async function withPolicy(hit: Response, cacheName: string): Promise<Response> {
+  if (!(hit.headers.get('content-type') ?? '').startsWith('text/html')) return hit
+  const headers = new Headers(hit.headers)
+  headers.set('content-security-policy', await policyOfVersion(cacheName))
+  return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers })
+}
+
 async function serve(request: Request): Promise<Response> {
   const url = new URL(request.url)
   // Only the tab's own navigation starts the app; a frame of the web page shows what its address holds.
@@ -168,7 +193,7 @@ async function serve(request: Request): Promise<Response> {
     const cache = await caches.open(state.active.cache)
     const path = isPage ? '/index.html' : url.pathname
     const hit = await cache.match(path)
-    if (hit) return hit
+    if (hit) return withPolicy(hit, state.active.cache)
   }
   return fetch(request)
 }
