@@ -8,6 +8,7 @@ import pkg from './package.json' with { type: 'json' }
 import { packageManifest } from './scripts/packageManifest.ts'
 import { packagePublicKey } from './scripts/packageKey.ts'
 import { precompress } from './scripts/precompress.ts'
+import { contentSecurityPolicyFiles } from './scripts/contentSecurityPolicy.ts'
 
 // The sandbox gateway serves the built client, so dev proxies the gateway and the object store to it.
 const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
@@ -56,6 +57,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontAsFile(),
+    contentSecurityPolicyFiles(),
     // The manifest first: it lists the build's own files, not the compressed copies written after it.
     packageManifest({ appId: APP_ID, version: APP_VERSION, versionCode: APP_VERSION_CODE }),
     precompress(),

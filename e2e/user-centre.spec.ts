@@ -139,12 +139,14 @@ test.describe('web page', () => {
 
   test('a file of the app framed while the installer serves the app shows the file, not the app', async ({
     page,
+    baseURL,
   }) => {
     await page.goto('/')
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null)
     await open(page, '/static/icon.png')
     const framed = topLayer(page).locator('iframe')
-    await expect(framed).toHaveAttribute('src', '/static/icon.png')
+    // The frame gets the address as checked, resolved against the app's origin.
+    await expect(framed).toHaveAttribute('src', `${baseURL}/static/icon.png`)
     await expect
       .poll(() => framed.evaluate((el) => (el as HTMLIFrameElement).contentDocument?.contentType ?? ''))
       .toBe('image/png')

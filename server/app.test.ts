@@ -1,9 +1,11 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app.ts'
 import { loadConfig } from './config.ts'
+import { CSP_FILE } from '../src/shared/contentSecurityPolicy.ts'
 import { BID, baseToken, phoneToken, smsCode, smsLogin, startSandbox, type Sandbox } from './testing.ts'
 
 const sandboxes: Sandbox[] = []
@@ -125,6 +127,39 @@ describe('client hosting', () => {
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
       const icon = await sandbox.app.inject({ method: 'GET', url: '/favicon.ico' })
       expect(icon.headers['cache-control']).toBe('no-cache')
+    } finally {
+      await rm(clientDir, { recursive: true, force: true })
+    }
+  })
+
+  it("sends the build's Content-Security-Policy with every client file, the deep-link fallback included", async () => {
+    const policy = "default-src 'self'; script-src 'self'; object-src 'none'"
+    const clientDir = await mkdtemp(path.join(os.tmpdir(), 'zentrova-client-'))
+    await mkdir(path.join(clientDir, 'assets'))
+    await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>')
+    // The fallback sends a precompressed copy by a path of its own.
+    await writeFile(path.join(clientDir, 'index.html.gz'), gzipSync('<!doctype html><div id="app"></div>'))
+    await writeFile(path.join(clientDir, 'assets', 'index-3f2a9c.js'), 'console.log(1)')
+    await writeFile(path.join(clientDir, 'sw.js'), 'self.x = 1')
+    await writeFile(path.join(clientDir, CSP_FILE), JSON.stringify({ policy }))
+    try {
+      const sandbox = await open({ config: { clientDir } })
+      for (const [url, encoding] of [
+        ['/', ''],
+        ['/index.html', ''],
+        ['/assets/index-3f2a9c.js', ''],
+        ['/sw.js', ''],
+        ['/pages/apiModule/GoodDetail/carGoodDetail?gid=12', ''],
+        ['/pages/apiModule/GoodDetail/carGoodDetail?gid=12', 'gzip'],
+      ]) {
+        const answer = await sandbox.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': encoding },
+        })
+        expect(answer.statusCode, url).toBe(200)
+        expect(answer.headers['content-security-policy'], `${url} ${encoding}`).toBe(policy)
+      }
     } finally {
       await rm(clientDir, { recursive: true, force: true })
     }

@@ -33,3 +33,5 @@ declare const __APP_VERSION_CODE__: number | string | undefined
 declare const __APP_ID__: string
 /** Base64 SPKI of the ECDSA P-256 key whose signature a resource package must carry (bundler `define`). */
 declare const __PACKAGE_PUBLIC_KEY__: string
+/** The Content-Security-Policy of this build without inline-script hashes (bundler `define`; the worker's fallback). */
+declare const __CONTENT_SECURITY_POLICY__: string

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { negotiate } from '@fastify/accept-negotiator'
 import { failure, STATUS } from '../envelope.ts'
+import { CSP_FILE, policyOf } from '../../src/shared/contentSecurityPolicy.ts'
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Zentrova</title></head>
@@ -17,12 +18,23 @@ function underPrefix(pathname: string, prefixes: string[]): boolean {
   return prefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`))
 }
 
+/** The Content-Security-Policy the build in `root` wrote for itself; null for a build without one. */
+export async function clientPolicy(root: string): Promise<string | null> {
+  try {
+    return policyOf(JSON.parse(await readFile(path.join(root, CSP_FILE), 'utf8')))
+  } catch {
+    return null
+  }
+}
+
 /** The built client: hashed assets are cached for good, everything else is revalidated. */
 export const clientRoutes: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
   if (!existsSync(path.join(root, 'index.html'))) {
     app.log.warn(`client not built (${root}); run npm run build`)
     return
   }
+  const policy = await clientPolicy(root)
+  if (!policy) app.log.warn(`the client in ${root} has no ${CSP_FILE}; it is served without a policy`)
   const assets = path.join(root, 'assets') + path.sep
   await app.register(fastifyStatic, {
     root,
@@ -34,6 +46,7 @@ export const clientRoutes: FastifyPluginAsync<{ root: string }> = async (app, { 
     cacheControl: false,
     setHeaders(res, file) {
       res.setHeader('vary', 'accept-encoding')
+      if (policy) res.setHeader('content-security-policy', policy)
       res.setHeader(
         'cache-control',
         file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -75,6 +88,8 @@ export function clientFallback(root: string) {
     )
     const encoding = built.find(([name]) => name === chosen)
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+    const policy = await clientPolicy(root)
+    if (policy) reply.header('content-security-policy', policy)
     if (!encoding) return reply.sendFile('index.html', root, { cacheControl: false })
     return reply
       .type('text/html; charset=utf-8')

@@ -21,6 +21,8 @@ describe('openUrl', () => {
     ['an https address', 'https://www.example.com/a', true],
     ['a 7-character address', 'http://', false],
     ['another scheme', 'ftp://files.example.com', false],
+    ['a scheme that only begins with http', 'httpx://files.example.com', false],
+    ['script behind the http prefix', 'http:javascript:alert(1)', false],
     ['an empty text', '', false],
     ['no text at all', undefined, false],
   ])('with %s opens the web page: %s', (_label, text, opens) => {

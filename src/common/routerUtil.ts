@@ -1,4 +1,5 @@
 import type { EventHandlers } from '@/platform/runtime/types'
+import { isWebAddress } from '@/platform/urlPolicy'
 import { shellRuntime } from '@/app/shell'
 import {
   isTabRoute,
@@ -63,10 +64,11 @@ export function pageSwitchTab(path: TabRoute): void {
 
 /**
  * Opens a web address in the in-app web page. The address is percent-encoded into `url`, so one with a query of
- * several parameters arrives whole; the web page decodes it.
+ * several parameters arrives whole; the web page decodes it. Past the length and prefix test, the address must
+ * also parse as http(s): "httpx:" or "http:javascript:" pass the prefix but are no web address.
  */
 export function openUrl(text: unknown): boolean {
-  if (typeof text !== 'string' || text.length <= 7 || !text.startsWith('http')) {
+  if (typeof text !== 'string' || text.length <= 7 || !text.startsWith('http') || !isWebAddress(text)) {
     defaultToast(MSG_URL_ERROR)
     return false
   }

@@ -66,13 +66,17 @@ describe('navigateTo', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it.each(['www.example.com/a', 'http://', '', undefined])(
-    'a website jump to %j says the address is wrong',
-    (url) => {
-      const { runtime, toast, navigateTo } = setup()
-      navigateTo(TYPE_WEBSITE, '9', url)
-      expect(runtime.paths()).toEqual([HOME])
-      expect(toast).toHaveBeenCalledWith('网络地址格式不正确')
-    },
-  )
+  it.each([
+    'www.example.com/a',
+    'http://',
+    'httpx://m.example.com/a',
+    'http:javascript:alert(1)',
+    '',
+    undefined,
+  ])('a website jump to %j says the address is wrong', (url) => {
+    const { runtime, toast, navigateTo } = setup()
+    navigateTo(TYPE_WEBSITE, '9', url)
+    expect(runtime.paths()).toEqual([HOME])
+    expect(toast).toHaveBeenCalledWith('网络地址格式不正确')
+  })
 })

@@ -47,6 +47,7 @@ export function createIndexControl(deps: IndexControlDeps) {
         // The keyword arrives percent-encoded; the search page decodes it once.
         return deps.pagePush(routeUrl(ROUTE.search, { keyword: decodeQueryValue(between(url, '=', '=')) }))
       default:
+        // The backend's text: openUrl refuses, with its toast, what the URL policy does not take as a web address.
         deps.openUrl(url)
     }
   }

@@ -1,3 +1,5 @@
+import { webAddress } from '@/platform/urlPolicy'
+
 export interface DownloadProgress {
   received: number
   /** 0 when the server did not say. */
@@ -30,15 +32,10 @@ export class DownloadFailed extends Error {
   }
 }
 
-/** HTTPS anywhere, or any scheme on the app's own origin (the sandbox runs on plain http). */
+/** A web address that is HTTPS, or on the app's own origin (the sandbox runs on plain http). */
 export function isAllowedSource(url: string, origin: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(url, origin)
-  } catch {
-    return false
-  }
-  return parsed.protocol === 'https:' || parsed.origin === origin
+  const parsed = webAddress(url, origin)
+  return parsed !== null && (parsed.protocol === 'https:' || parsed.origin === origin)
 }
 
 /**

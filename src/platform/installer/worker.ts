@@ -21,6 +21,7 @@ import {
   type ClientTable,
 } from './clients'
 import type { InstallerReply, InstallerRequest } from './protocol'
+import { CSP_FILE, policyOf } from '@/shared/contentSecurityPolicy'
 import {
   adoptBaseline,
   onStart,
@@ -224,6 +225,30 @@ async function install(request: Extract<InstallerRequest, { type: 'install' }>):
   }
 }
 
+const policies = new Map<string, Promise<string>>()
+/** The policy a version was built with; a version cached before builds carried one gets this worker's own. */
+function policyOfVersion(cacheName: string): Promise<string> {
+  let policy = policies.get(cacheName)
+  if (!policy) {
+    policy = caches
+      .open(cacheName)
+      .then((cache) => cache.match(`/${CSP_FILE}`))
+      .then((hit) => hit?.json())
+      .then(policyOf, () => null)
+      .then((kept) => kept ?? __CONTENT_SECURITY_POLICY__)
+    policies.set(cacheName, policy)
+  }
+  return policy
+}
+
+/** A document from a version's cache, with the policy the server would have sent with it. */
+async function withPolicy(hit: Response, cacheName: string): Promise<Response> {
+  if (!(hit.headers.get('content-type') ?? '').startsWith('text/html')) return hit
+  const headers = new Headers(hit.headers)
+  headers.set('content-security-policy', await policyOfVersion(cacheName))
+  return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers })
+}
+
 async function serve(event: FetchEventLike): Promise<Response> {
   const { request } = event
   const url = new URL(request.url)
@@ -236,7 +261,7 @@ async function serve(event: FetchEventLike): Promise<Response> {
       event.waitUntil(bindClient(event.resultingClientId, state.active.cache))
     }
     event.waitUntil(sweepClients(event.resultingClientId))
-    return hit || fetch(request)
+    return hit && state.active ? withPolicy(hit, state.active.cache) : fetch(request)
   }
   // A running page is served the build it started with, even after another version was installed.
   let cache = cacheOf(await loadClients(), event.clientId)
@@ -246,7 +271,7 @@ async function serve(event: FetchEventLike): Promise<Response> {
     if (cache !== null && event.clientId) event.waitUntil(bindClient(event.clientId, cache))
   }
   const hit = cache === null ? undefined : await caches.match(url.pathname, { cacheName: cache })
-  return hit ?? fetch(request)
+  return hit && cache !== null ? withPolicy(hit, cache) : fetch(request)
 }
 
 scope.addEventListener('install', (event) => {

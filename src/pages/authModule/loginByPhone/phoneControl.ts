@@ -1,6 +1,7 @@
 // The phone login page's state and actions as plain TypeScript; phone.vue binds them to the screen.
 import type { KeyValueStorage } from '@/platform/storage'
 import { browserTimers, type Timers } from '@/platform/timers'
+import { appRoute } from '@/platform/urlPolicy'
 import { showFailure } from '@/common/failureRule'
 import { messageOf } from '@/common/errors'
 import { createLogger } from '@/common/log'
@@ -62,9 +63,7 @@ export function returnTarget(
   } catch {
     return ''
   }
-  const at = target.indexOf('?')
-  const path = at < 0 ? target : target.slice(0, at)
-  return new Set(routePaths).has(path) ? (target as RouteUrl) : ''
+  return (appRoute(target, routePaths) as RouteUrl | null) ?? ''
 }
 
 /** The target with `time` as one more query parameter. */
