@@ -86,6 +86,26 @@ describe('showing the overview', () => {
     expect(state.merchants).toHaveLength(2)
   })
 
+  it('after a failed merchants request offers the retry line instead of the empty picture', async () => {
+    const { state, overview, answers, model } = setup()
+    answers.detail = () => Promise.resolve([])
+    overview.show()
+    await vi.runAllTimersAsync()
+    expect(state.noEntries).toBe(true)
+    answers.detail = () => Promise.reject(new NetError(910002, 'RouteException', ''))
+    overview.show()
+    await vi.runAllTimersAsync()
+    expect(state).toMatchObject({ noEntries: false, failed: true })
+    answers.detail = () => Promise.resolve([entry(1, 5)])
+    overview.retry()
+    await vi.runAllTimersAsync()
+    expect(state).toMatchObject({ noEntries: false, failed: false })
+    expect(state.merchants.map((m) => m.userId)).toEqual([1])
+    expect(model.getCommissionDetail.mock.calls.map(([w]) => w)).toEqual([MAY, MAY, MAY])
+    overview.retry()
+    expect(model.getCommissionDetail).toHaveBeenCalledTimes(3)
+  })
+
   it('lets only the latest load decide when answers come out of order', async () => {
     const { state, overview, answers } = setup()
     let releaseFirst!: (entries: MerchantEntry[]) => void

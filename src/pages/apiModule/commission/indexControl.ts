@@ -28,6 +28,8 @@ export interface IndexState {
   merchants: MerchantEntry[]
   /** The last merchants answer held no entry at all. */
   noEntries: boolean
+  /** The last merchants request failed: the retry line shows instead of the empty picture. */
+  failed: boolean
   pickerOpen: boolean
   /** The wheel's columns and selection while it is open. */
   years: number[]
@@ -46,6 +48,7 @@ export function newIndexState(today: Date): IndexState {
     totals: emptyTotals(),
     merchants: [],
     noEntries: false,
+    failed: false,
     pickerOpen: false,
     years: yearColumn(chosen),
     months: monthColumn(chosen.year, chosen),
@@ -81,9 +84,13 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
         if (!current()) return
         state.merchants = merchantsWithRebate(entries)
         state.noEntries = !Array.isArray(entries) || entries.length === 0
+        state.failed = false
       },
       (err) => {
-        if (current()) deps.onListFailure(err)
+        if (!current()) return
+        state.noEntries = false
+        state.failed = true
+        deps.onListFailure(err)
       },
     )
     deps.model.commissionStatics(window).then(
@@ -110,6 +117,10 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
     show() {
       state.window = monthWindow(state.chosen)
       reload()
+    },
+    /** "点击刷新试试" under a failed list: the month is read again. */
+    retry() {
+      if (state.failed) reload()
     },
     openPicker() {
       state.selected = { ...state.chosen }
