@@ -66,6 +66,13 @@ export function tabIndexOf(raw: unknown): number {
   return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
 }
 
+/**
+ * Whether the tab shows the empty-orders picture: only once a load has said it has none. A failed load knows
+ * nothing of the orders, so its retry line stands alone.
+ */
+export const showsEmpty = (tab: TabState) =>
+  tab.loaded && tab.orderList.length === 0 && tab.loadingType !== 'retry'
+
 export interface TabState {
   orderList: OrderListItem[]
   loaded: boolean
@@ -157,6 +164,8 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     }
     if (mine !== latest) return
     handle = undefined
+    // A first page replaces every row: a deletion among the old ones no longer moves what comes next.
+    if (page === 1) shifted = false
     state.refreshing = false
     state.pullIndicator = false
     state.totalCount = answer.totalCount
