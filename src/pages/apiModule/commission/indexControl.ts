@@ -7,6 +7,7 @@ import {
 } from '@/model/commission/commissionModel'
 import {
   monthColumn,
+  monthOfLabel,
   monthWindow,
   resolveSelection,
   todayOf,
@@ -65,6 +66,8 @@ export interface IndexControlDeps {
   /** The failure rule of the list request: the overlay for the network kind, silence otherwise. */
   onListFailure(err: unknown): void
   today(): Date
+  /** A month was chosen: the page keeps it for a reload. @default nothing */
+  keepMonth?(chosen: YearMonth): void
   /** @default browserTimers */
   timers?: Timers
 }
@@ -114,6 +117,11 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
   }
 
   return {
+    /** The page's query: a month it was kept with is chosen again. */
+    load(query: { month?: string }) {
+      state.chosen = monthOfLabel(query.month, todayOf(deps.today()))
+      state.selected = { ...state.chosen }
+    },
     show() {
       state.window = monthWindow(state.chosen)
       reload()
@@ -143,6 +151,7 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
         state.chosen = resolveSelection(selected, todayOf(deps.today()))
         state.pickerOpen = false
         state.window = monthWindow(state.chosen)
+        deps.keepMonth?.(state.chosen)
         reload()
       }, APPLY_MONTH_MS)
     },

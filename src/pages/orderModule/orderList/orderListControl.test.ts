@@ -64,6 +64,7 @@ function setup() {
     showOverlay: vi.fn(),
     openDetails: vi.fn(),
     openCashier: vi.fn(),
+    keepTab: vi.fn(),
   }
   const state = newOrderListState()
   const list = createOrderListControl(state, deps)
@@ -231,6 +232,17 @@ describe('loading a tab afresh', () => {
     await answer(rows(1, 10), 25)
     expect(tab().orderList).toHaveLength(10)
     expect(state.page).toBe(1)
+  })
+
+  it('keeps the tab tapped for a reload, and only when it changed', async () => {
+    const { list, deps, answer } = setup()
+    void list.load({ tabCurrentIndex: '1' })
+    await answer([], 0)
+    void list.tapTab(3)
+    void list.tapTab(3)
+    void list.pullDown()
+    void list.tapTab(0)
+    expect(deps.keepTab.mock.calls).toEqual([[3], [0]])
   })
 
   it('pulls down only when loaded and near the top, once at a time', async () => {

@@ -121,6 +121,8 @@ export interface OrderListControlDeps {
   showOverlay(): void
   openDetails(orderId: string): void
   openCashier(orderId: string): void
+  /** The tab shown changed: the page keeps its index for a reload. @default nothing */
+  keepTab?(index: number): void
 }
 
 const SILENT_NAMES = new Set(['AuthBindException', 'AbortException'])
@@ -229,6 +231,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
 
   function afresh(index: number): Promise<void> {
     shifted = false
+    if (index !== state.current) deps.keepTab?.(index)
     state.current = index
     state.page = 1
     cancelRequest()
