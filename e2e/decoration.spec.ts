@@ -17,7 +17,7 @@ async function stepBehind(text: Locator): Promise<number> {
     const range = document.createRange()
     range.selectNodeContents(el)
     const { x, y, width, height } = range.getBoundingClientRect()
-    for (const node of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
+    for (const node of [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))]) {
       node.style.setProperty('color', 'transparent', 'important')
       node.style.setProperty('text-shadow', 'none', 'important')
     }
