@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 
 const ORANGE = '#FE8318'
+/** The theme's brand orange (--zt-brand) and a shade lighter: white text on either reads at AA. */
+const BRAND = '#C44800'
+const BRAND_LIGHT = '#C84E00'
 const AMBER = '#FFB03A'
 const PEACH = '#FFE3CC'
 const CREAM = '#FFF4EA'
@@ -232,12 +235,12 @@ const pictures: Picture[] = [
     file: 'banner/userIndexBgCar.jpg',
     width: 750,
     height: 360,
-    background: ORANGE,
+    background: BRAND,
     body: `
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0" stop-color="${ORANGE}"/><stop offset="1" stop-color="${AMBER}"/></linearGradient></defs>
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0" stop-color="${BRAND}"/><stop offset="1" stop-color="${BRAND_LIGHT}"/></linearGradient></defs>
       <rect width="750" height="360" fill="url(#g)"/>
       <circle cx="660" cy="250" r="150" fill="#FFFFFF" opacity="0.08"/>
-      <g transform="translate(630 236) scale(0.9)" opacity="0.32">${car('#FFFFFF', ORANGE)}</g>
+      <g transform="translate(630 236) scale(0.9)" opacity="0.32">${car('#FFFFFF', BRAND_LIGHT)}</g>
       <g stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" opacity="0.25">
         <line x1="440" y1="214" x2="482" y2="214"/><line x1="452" y1="238" x2="486" y2="238"/><line x1="462" y1="262" x2="488" y2="262"/>
       </g>`,
