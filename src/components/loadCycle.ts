@@ -24,6 +24,8 @@ export interface LoadCycleDeps {
   timers?: Timers
 }
 
+const nothing = () => undefined
+
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as PromiseLike<unknown> | null)?.then === 'function'
 
@@ -43,12 +45,12 @@ export function createLoadCycle(state: LoadCycleState, deps: LoadCycleDeps) {
     stallTimer = undefined
   }
 
-  function start<R>(run: (() => R) | undefined): R | undefined {
+  function start<R>(run: () => R): R {
     const mine = ++cycle
     emptiedThisCycle = false
     stopStall()
     stallTimer = timers.setTimeout(() => release(mine), deps.stallMs)
-    const result = run?.()
+    const result = run()
     if (isThenable(result)) {
       result.then(
         () => release(mine),
@@ -87,23 +89,23 @@ export function createLoadCycle(state: LoadCycleState, deps: LoadCycleDeps) {
     /** The shopper pulled down (the indicator already shows): reload from the first page. */
     pulled(run: (() => unknown) | undefined) {
       state.failed = false
-      start(run)
+      start(run ?? nothing)
     },
     /** The end of the list came near (the list already set `loading`): load the next page. */
     reachedEnd(run: (() => unknown) | undefined) {
-      start(run)
+      start(run ?? nothing)
     },
     /** A load the page starts by itself (its first read): the loading line shows while it runs. */
     load<R>(run: () => R): R {
       state.loading = true
       state.failed = false
-      return start(run) as R
+      return start(run)
     },
     /** A reload asked for by the page: the indicator shows as for a pull. */
     refresh(run: (() => unknown) | undefined) {
       state.refreshing = true
       state.failed = false
-      start(run)
+      start(run ?? nothing)
     },
     success: () => end(false),
     finish: () => end(true),
