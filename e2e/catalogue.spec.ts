@@ -8,7 +8,7 @@ const SEARCH = '/pages/apiModule/search/search'
 
 const THUMBNAIL = '?x-oss-process=image/resize,w_500,h_500,m_mfit'
 const BID = '1402549866738814978'
-const ORANGE = 'rgb(254, 131, 24)'
+const ORANGE = 'rgb(196, 72, 0)'
 
 const GOODS_CATEGORY = 'ad/v1/homeRecommendCateFrontend/getList'
 const HOT_GOODS = 'ad/v1/homeRecommendHotFrontend/getHotProductListFrontend'

@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 
 const ORANGE = '#FE8318'
+/** The theme's brand orange (--zt-brand) and a shade lighter: white text on either reads at AA. */
+const BRAND = '#C44800'
+const BRAND_LIGHT = '#C84E00'
 const AMBER = '#FFB03A'
 const PEACH = '#FFE3CC'
 const CREAM = '#FFF4EA'
@@ -237,19 +240,19 @@ const pictures: Picture[] = [
       <circle cx="74" cy="152" r="9" fill="#FFFFFF"/><circle cx="126" cy="152" r="9" fill="#FFFFFF"/>`,
   },
   {
+    // Pages write their texts over the left part (phone number, amounts) and put links at the top right: the
+    // car and its speed lines keep to the lower right, so no figure sits behind a text at phone widths.
     file: 'banner/userIndexBgCar.jpg',
     width: 750,
     height: 360,
-    background: ORANGE,
+    background: BRAND,
     body: `
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0" stop-color="${ORANGE}"/><stop offset="1" stop-color="${AMBER}"/></linearGradient></defs>
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0" stop-color="${BRAND}"/><stop offset="1" stop-color="${BRAND_LIGHT}"/></linearGradient></defs>
       <rect width="750" height="360" fill="url(#g)"/>
-      <circle cx="640" cy="40" r="160" fill="#FFFFFF" opacity="0.08"/>
-      <circle cx="90" cy="330" r="120" fill="#FFFFFF" opacity="0.06"/>
-      <path d="M0 300 Q240 250 420 286 T750 262 V360 H0 Z" fill="#FFFFFF" opacity="0.1"/>
-      <g transform="translate(540 232) scale(1.25)" opacity="0.32">${car('#FFFFFF', ORANGE)}</g>
+      <circle cx="660" cy="250" r="150" fill="#FFFFFF" opacity="0.08"/>
+      <g transform="translate(630 236) scale(0.9)" opacity="0.32">${car('#FFFFFF', BRAND_LIGHT)}</g>
       <g stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" opacity="0.25">
-        <line x1="240" y1="190" x2="320" y2="190"/><line x1="264" y1="220" x2="334" y2="220"/><line x1="290" y1="250" x2="342" y2="250"/>
+        <line x1="440" y1="214" x2="482" y2="214"/><line x1="452" y1="238" x2="486" y2="238"/><line x1="462" y1="262" x2="488" y2="262"/>
       </g>`,
   },
   {

@@ -45,7 +45,8 @@ export interface RouteQueryMap {
   [ROUTE.invoiceTitle]: NoQuery
   [ROUTE.invoiceTitleEdit]: { id?: Id }
   [ROUTE.about]: NoQuery
-  [ROUTE.commission]: NoQuery
+  /** The chosen month as its button shows it ("2021-3"), kept for a reload. */
+  [ROUTE.commission]: { month?: string }
   [ROUTE.commissionRecord]: NoQuery
   [ROUTE.commissionDetail]: { queryInfo: string }
   [ROUTE.login]: { redirectUrl?: string }

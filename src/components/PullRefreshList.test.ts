@@ -7,7 +7,13 @@ vi.mock('vant/es/list/style/index', () => ({}))
 
 enableAutoUnmount(afterEach)
 
-type ListVm = { refresh(): void; success(): void; finish(): void; empty(): void }
+type ListVm = {
+  refresh(): void
+  success(): void
+  finish(): void
+  empty(): void
+  load(run: () => unknown): unknown
+}
 
 function mountList(props: Record<string, unknown> = {}) {
   const wrapper = mount(PullRefreshList, {
@@ -153,4 +159,24 @@ describe('PullRefreshList', () => {
     await settle()
     expect(refreshing(wrapper)).toBe(true)
   })
+
+  it.each([
+    ['refresh()', (list: ListVm) => list.refresh()],
+    ['the page’s own read', (list: ListVm) => list.load(() => Promise.reject(new Error('timeout')))],
+  ])(
+    // The tap itself needs a laid-out list (Vant measures it): the browser tests take it.
+    'after %s fails, even on an empty list, 点击刷新试试 shows instead of the empty area',
+    async (_case, begin) => {
+      const pullDown = vi.fn(() => Promise.reject(new Error('timeout')))
+      const { wrapper, list } = mountList({ pullDown })
+      list.empty()
+      list.finish()
+      await nextTick()
+      begin(list)
+      await settle()
+      expect(wrapper.find('.nothing').exists()).toBe(false)
+      expect(wrapper.text()).not.toContain('没有更多数据了')
+      expect(wrapper.find('.van-list__error-text').text()).toBe('点击刷新试试')
+    },
+  )
 })

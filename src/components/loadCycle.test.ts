@@ -44,7 +44,7 @@ describe('pull-refresh load cycle', () => {
     expect(state).toMatchObject({ loading: false, failed: true })
   })
 
-  it('a load that stalls counts as failed after stallMs; a reload ends without the retry line', () => {
+  it('a load that stalls counts as failed after stallMs, a reload as much as a pull-up', () => {
     const { state, loads, timers } = setup()
     state.loading = true
     loads.reachedEnd(() => {})
@@ -56,7 +56,43 @@ describe('pull-refresh load cycle', () => {
     loads.refresh(() => {})
     expect(state.failed).toBe(false)
     timers.advance(20000)
-    expect(state).toMatchObject({ refreshing: false, failed: false })
+    expect(state).toMatchObject({ refreshing: false, failed: true })
+  })
+
+  it.each([
+    ['a reload', (loads: ReturnType<typeof setup>['loads'], run: () => unknown) => loads.refresh(run)],
+    [
+      'the page’s own first read',
+      (loads: ReturnType<typeof setup>['loads'], run: () => unknown) => loads.load(run),
+    ],
+  ])(
+    '%s that fails after an empty list shows the retry line, not the empty area or the end line',
+    async (_case, begin) => {
+      const { state, loads } = setup()
+      loads.refresh(() => {})
+      loads.empty()
+      loads.finish()
+      expect(state).toMatchObject({ isEmpty: true, finished: true })
+      const read = deferred()
+      begin(loads, () => read.promise)
+      read.reject(new Error('timeout'))
+      await read.promise.catch(() => {})
+      expect(state).toMatchObject({
+        isEmpty: false,
+        finished: false,
+        failed: true,
+        loading: false,
+        refreshing: false,
+      })
+    },
+  )
+
+  it('the page’s own first read shows the loading line until it ends', () => {
+    const { state, loads } = setup()
+    loads.load(() => {})
+    expect(state).toMatchObject({ loading: true, failed: false })
+    loads.success()
+    expect(state).toMatchObject({ loading: false, failed: false, finished: false })
   })
 
   it('the settle or stall of an older load never ends a newer one', async () => {

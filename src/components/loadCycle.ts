@@ -5,7 +5,7 @@ export interface LoadCycleState {
   refreshing: boolean
   loading: boolean
   finished: boolean
-  /** The last pull-up load failed: the retry line shows. */
+  /** The last load failed: the retry line shows, never the empty area. */
   failed: boolean
   /** The page's empty area shows instead of the rows. */
   isEmpty: boolean
@@ -24,6 +24,11 @@ export interface LoadCycleDeps {
   timers?: Timers
 }
 
+const nothing = () => undefined
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+
 /**
  * The load cycle of a pull-refresh list. Each load gets a number, so a settle or stall of an older load never
  * ends a newer one; a load that ends without `success()`/`finish()` (its promise settles, or it stalls) has
@@ -40,24 +45,29 @@ export function createLoadCycle(state: LoadCycleState, deps: LoadCycleDeps) {
     stallTimer = undefined
   }
 
-  function start(run: (() => unknown) | undefined) {
+  function start<R>(run: () => R): R {
     const mine = ++cycle
     emptiedThisCycle = false
     stopStall()
     stallTimer = timers.setTimeout(() => release(mine), deps.stallMs)
-    const result = run?.()
-    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-      ;(result as PromiseLike<unknown>).then(
+    const result = run()
+    if (isThenable(result)) {
+      result.then(
         () => release(mine),
         () => release(mine),
       )
     }
+    return result
   }
 
   function release(which: number) {
     if (which !== cycle || (!state.refreshing && !state.loading)) return
     stopStall()
-    if (state.loading && !state.refreshing) state.failed = true
+    // Nothing is known of what the failed load would have shown: the retry line, and no empty area or end
+    // line that would claim there is nothing (more).
+    state.failed = true
+    state.isEmpty = false
+    state.finished = false
     state.refreshing = false
     state.loading = false
   }
@@ -79,17 +89,23 @@ export function createLoadCycle(state: LoadCycleState, deps: LoadCycleDeps) {
     /** The shopper pulled down (the indicator already shows): reload from the first page. */
     pulled(run: (() => unknown) | undefined) {
       state.failed = false
-      start(run)
+      start(run ?? nothing)
     },
     /** The end of the list came near (the list already set `loading`): load the next page. */
     reachedEnd(run: (() => unknown) | undefined) {
-      start(run)
+      start(run ?? nothing)
+    },
+    /** A load the page starts by itself (its first read): the loading line shows while it runs. */
+    load<R>(run: () => R): R {
+      state.loading = true
+      state.failed = false
+      return start(run)
     },
     /** A reload asked for by the page: the indicator shows as for a pull. */
     refresh(run: (() => unknown) | undefined) {
       state.refreshing = true
       state.failed = false
-      start(run)
+      start(run ?? nothing)
     },
     success: () => end(false),
     finish: () => end(true),

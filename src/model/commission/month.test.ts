@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   monthColumn,
   monthLabel,
+  monthOfLabel,
   monthWindow,
   periodText,
   resolveSelection,
@@ -29,6 +30,21 @@ describe('the month window', () => {
 
 describe('the wheel', () => {
   const today = todayOf(new Date(2026, 4, 20)) // 20 May 2026
+
+  it.each([
+    ['2021-3', { year: 2021, month: 3 }],
+    ['2025-12', { year: 2025, month: 12 }],
+    ['2026-05', { year: 2026, month: 5 }],
+    ['2026-6', { year: 2026, month: 5 }],
+    ['1989-12', { year: 2026, month: 5 }],
+    ['2021-13', { year: 2026, month: 5 }],
+    ['2021-0', { year: 2026, month: 5 }],
+    ['2021-3x', { year: 2026, month: 5 }],
+    ['', { year: 2026, month: 5 }],
+    [undefined, { year: 2026, month: 5 }],
+  ])('reads the kept month %j back as %j', (label, month) => {
+    expect(monthOfLabel(label, today)).toEqual(month)
+  })
 
   it('offers 1990 to this year, months up to this one this year and twelve in an earlier one', () => {
     expect(today).toEqual({ year: 2026, month: 5 })

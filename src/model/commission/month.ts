@@ -33,6 +33,16 @@ export function monthLabel({ year, month }: YearMonth): string {
   return `${year}-${month}`
 }
 
+/** A month button's text read back ("2021-3"): anything else, or a month the wheel no longer offers, is today's. */
+export function monthOfLabel(label: string | undefined, today: YearMonth): YearMonth {
+  const match = /^(\d{4})-(\d{1,2})$/.exec(label ?? '')
+  if (!match) return { ...today }
+  const year = Number(match[1])
+  const month = Number(match[2])
+  const offered = yearColumn(today).includes(year) && monthColumn(year, today).includes(month)
+  return offered ? { year, month } : { ...today }
+}
+
 /** "2021年03月" from a window's start text; empty without one. */
 export function periodText(startTime: unknown): string {
   if (typeof startTime !== 'string' || startTime === '') return ''

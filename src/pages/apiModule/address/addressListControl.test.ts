@@ -24,9 +24,13 @@ function setup(options: { stored?: unknown; addressId?: string; remove?: () => P
   const toasts: string[] = []
   const overlay = { shown: 0, show: () => overlay.shown++ }
   let backs = 0
+  let down = false
   const state = newAddressListState()
   const page = createAddressList(state, {
-    getAddressList: async () => ({ records: book, totalCount: book.length }),
+    getAddressList: async () => {
+      if (down) throw new NetError(NET_REQUEST_TIMEOUT.code, NET_REQUEST_TIMEOUT.name, '')
+      return { records: book, totalCount: book.length }
+    },
     deleteAddress:
       options.remove ??
       (async (id) => {
@@ -40,7 +44,18 @@ function setup(options: { stored?: unknown; addressId?: string; remove?: () => P
   })
   page.load({ addressId: options.addressId })
   const writes = () => storage.ops.filter(([, key]) => key === 'need_choose_address')
-  return { state, page, events, toasts, overlay, writes, backs: () => backs, empty: () => (book = []) }
+  const network = (up: boolean) => (down = !up)
+  return {
+    state,
+    page,
+    events,
+    toasts,
+    overlay,
+    writes,
+    backs: () => backs,
+    empty: () => (book = []),
+    network,
+  }
 }
 
 async function remove(
@@ -143,5 +158,27 @@ describe('address list', () => {
     empty()
     await page.reload()
     expect(state.isEmpty).toBe(true)
+  })
+
+  it('a failed read shows the retry line, never the empty state, and keeps rows it had', async () => {
+    const { page, state, empty, network, toasts, overlay } = setup()
+    network(false)
+    await page.reload()
+    expect(state).toMatchObject({ isEmpty: false, failed: true, list: [] })
+    network(true)
+    await page.reload()
+    expect(state).toMatchObject({ isEmpty: false, failed: false })
+    expect(state.list).toHaveLength(3)
+    network(false)
+    await page.reload()
+    expect(state.list).toHaveLength(3)
+    empty()
+    network(true)
+    await page.reload()
+    expect(state.isEmpty).toBe(true)
+    network(false)
+    await page.reload()
+    expect(state).toMatchObject({ isEmpty: false, failed: true })
+    expect([toasts, overlay.shown]).toEqual([[], 0])
   })
 })

@@ -17,6 +17,8 @@ export interface AddressListState {
   list: AddressRecord[]
   /** Shown only once a load came back without addresses. */
   isEmpty: boolean
+  /** The last load failed: with no rows to show, the retry line stands in for them. */
+  failed: boolean
   chooseMode: boolean
   /** The address the opener currently uses (query `addressId`). */
   openerAddressId: string
@@ -33,6 +35,7 @@ export function newAddressListState(): AddressListState {
   return {
     list: [],
     isEmpty: false,
+    failed: false,
     chooseMode: false,
     openerAddressId: '',
     openerAddressDeleted: false,
@@ -72,9 +75,14 @@ export function createAddressList(state: AddressListState, deps: AddressListDeps
       (page) => {
         state.list = page?.records ?? []
         state.isEmpty = state.list.length === 0
+        state.failed = false
       },
-      // The list and the empty state stay as they were.
-      (err: unknown) => log.debug('list failed', err),
+      // Nothing is said and the rows stay; but an empty picture would now claim there are no addresses.
+      (err: unknown) => {
+        log.debug('list failed', err)
+        state.isEmpty = false
+        state.failed = true
+      },
     )
   }
 

@@ -38,7 +38,15 @@ function setup(total = 7) {
     const from = (request.currPage - 1) * request.pageSize
     return { totalCount: total, records: all.slice(from, from + request.pageSize) }
   })
-  const list = { success: vi.fn(), finish: vi.fn() }
+  const ownLoads: unknown[] = []
+  const list = {
+    success: vi.fn(),
+    finish: vi.fn(),
+    load<R>(run: () => R): R {
+      ownLoads.push(run)
+      return run()
+    },
+  }
   const onListFailure = vi.fn()
   const wait = vi.fn(() => Promise.resolve())
   const state = newDetailState()
@@ -50,7 +58,7 @@ function setup(total = 7) {
     afterRender: () => Promise.resolve(),
     wait,
   })
-  return { state, detail, requests, list, onListFailure, queryCommissionDetail, wait }
+  return { state, detail, requests, list, ownLoads, onListFailure, queryCommissionDetail, wait }
 }
 
 describe('reading queryInfo', () => {
@@ -128,7 +136,7 @@ describe('the order lines', () => {
   })
 
   it('leaves the list as it was on a failure and hands the failure on', async () => {
-    const { state, detail, queryCommissionDetail, onListFailure, list } = setup(7)
+    const { state, detail, queryCommissionDetail, onListFailure, list, ownLoads } = setup(7)
     const failure = new NetError(100, '', '')
     queryCommissionDetail.mockRejectedValueOnce(failure)
     detail.load(queryOf(INFO))
@@ -137,6 +145,8 @@ describe('the order lines', () => {
     expect(state.totalCount).toBeUndefined()
     expect(list.success).not.toHaveBeenCalled()
     expect(list.finish).not.toHaveBeenCalled()
+    // Read as the list's own load, whose failure the list turns into its retry line.
+    expect(ownLoads).toHaveLength(1)
   })
 
   it('finishes at once on an empty answer', async () => {

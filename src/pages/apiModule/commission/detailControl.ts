@@ -49,6 +49,8 @@ export const newDetailState = (): DetailState => ({
 export interface ListControl {
   success(): void
   finish(): void
+  /** Runs the first read with the list's loading line, and its retry line if the read fails. */
+  load<R>(run: () => R): R
 }
 
 export interface DetailControlDeps {
@@ -105,7 +107,10 @@ export function createDetailControl(state: DetailState, deps: DetailControlDeps)
       state.rate = rebateRate(state.info)
       state.period = periodText(state.info.startTime)
     },
-    show: () => restart(),
+    show(): Promise<void> {
+      const list = deps.list()
+      return list ? list.load(restart) : restart()
+    },
     async pullDown() {
       await deps.wait(PULL_DOWN_DELAY_MS)
       return restart()

@@ -30,13 +30,15 @@ function setup() {
     getCommissionTotal: vi.fn((w: MonthWindow) => answers.total(w)),
   }
   const onListFailure = vi.fn()
+  const keepMonth = vi.fn()
   const state = newIndexState(TODAY)
   const overview = createIndexControl(state, {
     model,
     onListFailure,
     today: () => TODAY,
+    keepMonth,
   })
-  return { state, overview, model, answers, onListFailure }
+  return { state, overview, model, answers, onListFailure, keepMonth }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -86,6 +88,26 @@ describe('showing the overview', () => {
     expect(state.merchants).toHaveLength(2)
   })
 
+  it('after a failed merchants request offers the retry line instead of the empty picture', async () => {
+    const { state, overview, answers, model } = setup()
+    answers.detail = () => Promise.resolve([])
+    overview.show()
+    await vi.runAllTimersAsync()
+    expect(state.noEntries).toBe(true)
+    answers.detail = () => Promise.reject(new NetError(910002, 'RouteException', ''))
+    overview.show()
+    await vi.runAllTimersAsync()
+    expect(state).toMatchObject({ noEntries: false, failed: true })
+    answers.detail = () => Promise.resolve([entry(1, 5)])
+    overview.retry()
+    await vi.runAllTimersAsync()
+    expect(state).toMatchObject({ noEntries: false, failed: false })
+    expect(state.merchants.map((m) => m.userId)).toEqual([1])
+    expect(model.getCommissionDetail.mock.calls.map(([w]) => w)).toEqual([MAY, MAY, MAY])
+    overview.retry()
+    expect(model.getCommissionDetail).toHaveBeenCalledTimes(3)
+  })
+
   it('lets only the latest load decide when answers come out of order', async () => {
     const { state, overview, answers } = setup()
     let releaseFirst!: (entries: MerchantEntry[]) => void
@@ -101,6 +123,26 @@ describe('showing the overview', () => {
 })
 
 describe('the month wheel', () => {
+  it('keeps a confirmed month for a reload, and opens on a kept month', async () => {
+    const first = setup()
+    first.overview.load({})
+    first.overview.show()
+    first.overview.openPicker()
+    first.overview.confirm({ year: 2025, month: 12 })
+    expect(first.keepMonth).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(APPLY_MONTH_MS)
+    expect(first.keepMonth.mock.calls).toEqual([[{ year: 2025, month: 12 }]])
+
+    const reloaded = setup()
+    reloaded.overview.load({ month: '2025-12' })
+    reloaded.overview.show()
+    expect(reloaded.state.chosen).toEqual({ year: 2025, month: 12 })
+    expect(reloaded.model.getCommissionDetail).toHaveBeenCalledWith(DECEMBER)
+    reloaded.overview.openPicker()
+    expect(reloaded.state.selected).toEqual({ year: 2025, month: 12 })
+    expect(reloaded.keepMonth).not.toHaveBeenCalled()
+  })
+
   it('applies an earlier month one second after 确定 and reloads all three', async () => {
     const { state, overview, model } = setup()
     overview.show()

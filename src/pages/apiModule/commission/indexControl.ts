@@ -7,6 +7,7 @@ import {
 } from '@/model/commission/commissionModel'
 import {
   monthColumn,
+  monthOfLabel,
   monthWindow,
   resolveSelection,
   todayOf,
@@ -28,6 +29,8 @@ export interface IndexState {
   merchants: MerchantEntry[]
   /** The last merchants answer held no entry at all. */
   noEntries: boolean
+  /** The last merchants request failed: the retry line shows instead of the empty picture. */
+  failed: boolean
   pickerOpen: boolean
   /** The wheel's columns and selection while it is open. */
   years: number[]
@@ -46,6 +49,7 @@ export function newIndexState(today: Date): IndexState {
     totals: emptyTotals(),
     merchants: [],
     noEntries: false,
+    failed: false,
     pickerOpen: false,
     years: yearColumn(chosen),
     months: monthColumn(chosen.year, chosen),
@@ -62,6 +66,8 @@ export interface IndexControlDeps {
   /** The failure rule of the list request: the overlay for the network kind, silence otherwise. */
   onListFailure(err: unknown): void
   today(): Date
+  /** A month was chosen: the page keeps it for a reload. @default nothing */
+  keepMonth?(chosen: YearMonth): void
   /** @default browserTimers */
   timers?: Timers
 }
@@ -81,9 +87,13 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
         if (!current()) return
         state.merchants = merchantsWithRebate(entries)
         state.noEntries = !Array.isArray(entries) || entries.length === 0
+        state.failed = false
       },
       (err) => {
-        if (current()) deps.onListFailure(err)
+        if (!current()) return
+        state.noEntries = false
+        state.failed = true
+        deps.onListFailure(err)
       },
     )
     deps.model.commissionStatics(window).then(
@@ -107,9 +117,18 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
   }
 
   return {
+    /** The page's query: a month it was kept with is chosen again. */
+    load(query: { month?: string }) {
+      state.chosen = monthOfLabel(query.month, todayOf(deps.today()))
+      state.selected = { ...state.chosen }
+    },
     show() {
       state.window = monthWindow(state.chosen)
       reload()
+    },
+    /** "点击刷新试试" under a failed list: the month is read again. */
+    retry() {
+      if (state.failed) reload()
     },
     openPicker() {
       state.selected = { ...state.chosen }
@@ -132,6 +151,7 @@ export function createIndexControl(state: IndexState, deps: IndexControlDeps) {
         state.chosen = resolveSelection(selected, todayOf(deps.today()))
         state.pickerOpen = false
         state.window = monthWindow(state.chosen)
+        deps.keepMonth?.(state.chosen)
         reload()
       }, APPLY_MONTH_MS)
     },

@@ -45,6 +45,7 @@ describe('the rebate log', () => {
     }).show()
     await vi.waitFor(() => expect(onListFailure).toHaveBeenCalledWith(failure))
     expect(onListFailure).toHaveBeenCalledTimes(1)
-    expect(state).toEqual(newRecordState())
+    // Nothing was read: no entries and no empty picture, only the retry line.
+    expect(state).toEqual({ ...newRecordState(), failed: true })
   })
 })

@@ -6,9 +6,16 @@ export interface RecordState {
   alreadyAmount: CommissionStatics['alreadyAmount']
   /** No answer yet: neither the entries nor the empty picture show. */
   answered: boolean
+  /** The last log request failed: the retry line shows instead of the empty picture. */
+  failed: boolean
 }
 
-export const newRecordState = (): RecordState => ({ entries: [], alreadyAmount: 0, answered: false })
+export const newRecordState = (): RecordState => ({
+  entries: [],
+  alreadyAmount: 0,
+  answered: false,
+  failed: false,
+})
 
 export interface RecordControlDeps {
   model: {
@@ -28,9 +35,12 @@ export function createRecordControl(state: RecordState, deps: RecordControlDeps)
           if (mine !== load) return
           state.entries = Array.isArray(entries) ? entries : []
           state.answered = true
+          state.failed = false
         },
         (err) => {
-          if (mine === load) deps.onListFailure(err)
+          if (mine !== load) return
+          state.failed = true
+          deps.onListFailure(err)
         },
       )
       deps.model.commissionStatics().then(

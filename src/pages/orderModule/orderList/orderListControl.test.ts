@@ -8,6 +8,7 @@ import {
   newOrderListState,
   rowActionOf,
   secondsToPay,
+  showsEmpty,
   tabIndexOf,
 } from './orderListControl'
 
@@ -63,6 +64,7 @@ function setup() {
     showOverlay: vi.fn(),
     openDetails: vi.fn(),
     openCashier: vi.fn(),
+    keepTab: vi.fn(),
   }
   const state = newOrderListState()
   const list = createOrderListControl(state, deps)
@@ -172,6 +174,30 @@ describe('loading more', () => {
 })
 
 describe('a failed load', () => {
+  it('shows the retry line alone, never the empty-orders picture, until a load says the tab has none', async () => {
+    const { list, answer, fail, tab, asked } = setup()
+    void list.load({ tabCurrentIndex: '1' })
+    await fail(NetError.of(NET_REQUEST_TIMEOUT))
+    expect(tab()).toMatchObject({ loaded: true, loadingType: 'retry', orderList: [] })
+    expect(showsEmpty(tab())).toBe(false)
+    void list.tapLoadMore()
+    await answer([], 0)
+    expect(showsEmpty(tab())).toBe(true)
+    void list.pullDown()
+    await fail(new NetError(3005, '', '服务繁忙'))
+    expect(showsEmpty(tab())).toBe(false)
+    void list.show()
+    void list.show()
+    await fail(NetError.of(NET_REQUEST_TIMEOUT))
+    expect(showsEmpty(tab())).toBe(false)
+    expect(asked()).toEqual([
+      [1, 0],
+      [1, 0],
+      [1, 0],
+      [1, 0],
+    ])
+  })
+
   it.each([
     ['a time-out', NetError.of(NET_REQUEST_TIMEOUT), 'overlay', undefined],
     ['code 100', new NetError(100, '', '系统错误'), 'overlay', undefined],
@@ -206,6 +232,17 @@ describe('loading a tab afresh', () => {
     await answer(rows(1, 10), 25)
     expect(tab().orderList).toHaveLength(10)
     expect(state.page).toBe(1)
+  })
+
+  it('keeps the tab tapped for a reload, and only when it changed', async () => {
+    const { list, deps, answer } = setup()
+    void list.load({ tabCurrentIndex: '1' })
+    await answer([], 0)
+    void list.tapTab(3)
+    void list.tapTab(3)
+    void list.pullDown()
+    void list.tapTab(0)
+    expect(deps.keepTab.mock.calls).toEqual([[3], [0]])
   })
 
   it('pulls down only when loaded and near the top, once at a time', async () => {
@@ -261,6 +298,40 @@ describe('deleting', () => {
     void list.more()
     expect(asked().map(([page]) => page)).toEqual([1, 2, 1, 2, 3])
   })
+
+  it.each([
+    ['a countdown ends', (t: ReturnType<typeof setup>) => void t.list.countdownEnded()],
+    [
+      'a receipt is confirmed',
+      async (t: ReturnType<typeof setup>) => {
+        t.list.rowAction(t.tab().orderList[0]!, 0)
+        await t.list.confirmReceipt()
+      },
+    ],
+  ])(
+    'forgets a deletion once page 1 is read again because %s: the next load-more asks page 2',
+    async (_case, reread) => {
+      const t = setup()
+      void t.list.load({})
+      await t.answer([row(1, 22), row(2, 10), ...rows(3, 8, 97)], 25)
+      t.list.rowAction(t.tab().orderList[2]!, 2)
+      await t.list.confirmDelete()
+      const before = t.calls.length
+      await reread(t)
+      await t.answer([row(1, 22), row(2, 10), ...rows(4, 8, 97)], 24)
+      expect(t.tab().loadingType).toBe('pullUp')
+      void t.list.more()
+      await t.answer(rows(12, 10, 97), 24)
+      expect(
+        t
+          .asked()
+          .slice(before)
+          .map(([page]) => page),
+      ).toEqual([1, 2])
+      expect(t.tab()).toMatchObject({ loadingType: 'pullUp' })
+      expect(t.tab().orderList).toHaveLength(20)
+    },
+  )
 
   it('offers the retry line when that re-read fails, and a tap reads the shown pages again', async () => {
     const { list, answer, fail, asked, tab } = setup()

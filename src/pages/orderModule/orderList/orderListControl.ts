@@ -67,6 +67,13 @@ export function tabIndexOf(raw: unknown): number {
   return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
 }
 
+/**
+ * Whether the tab shows the empty-orders picture: only once a load has said it has none. A failed load knows
+ * nothing of the orders, so its retry line stands alone.
+ */
+export const showsEmpty = (tab: TabState) =>
+  tab.loaded && tab.orderList.length === 0 && tab.loadingType !== 'retry'
+
 export interface TabState {
   orderList: OrderListItem[]
   loaded: boolean
@@ -115,6 +122,8 @@ export interface OrderListControlDeps {
   showOverlay(): void
   openDetails(orderId: string): void
   openCashier(orderId: string): void
+  /** The tab shown changed: the page keeps its index for a reload. @default nothing */
+  keepTab?(index: number): void
 }
 
 const SILENT_NAMES = new Set(['AuthBindException', 'AbortException'])
@@ -158,6 +167,8 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     }
     if (mine !== latest) return
     handle = undefined
+    // A first page replaces every row: a deletion among the old ones no longer moves what comes next.
+    if (page === 1) shifted = false
     state.refreshing = false
     state.pullIndicator = false
     state.totalCount = answer.totalCount
@@ -221,6 +232,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
 
   function afresh(index: number): Promise<void> {
     shifted = false
+    if (index !== state.current) deps.keepTab?.(index)
     state.current = index
     state.page = 1
     cancelRequest()
