@@ -101,7 +101,7 @@ const MSG_BUSY = '上一笔支付尚未结束'
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const isChannel = (id: string): id is PaymentChannelId => Object.hasOwn(CHANNELS, id)
+const isChannel = (id: string): id is PaymentChannelId => Object.prototype.hasOwnProperty.call(CHANNELS, id)
 
 /** The parameters an Alipay order text may carry. */
 const ALIPAY_PARAMS = [

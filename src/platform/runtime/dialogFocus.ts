@@ -50,8 +50,8 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
     const at = document.activeElement
     const lost = !at || at === document.body || closed.some((o) => o.dialog.contains(at))
     if (!lost) return
-    const back = closed.at(-1)!.opener
-    const top = open.at(-1)?.dialog
+    const back = closed[closed.length - 1]!.opener
+    const top = open[open.length - 1]?.dialog
     if (back instanceof HTMLElement && back.isConnected && (!top || top.contains(back))) {
       back.focus({ preventScroll: true })
     } else if (top) enter(top)
@@ -61,7 +61,7 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
   let lastInside: Element | null = null
 
   function onKeydown(event: KeyboardEvent) {
-    const top = open.at(-1)?.dialog
+    const top = open[open.length - 1]?.dialog
     if (event.key !== 'Tab' || !top) return
     const list = focusables(top)
     event.preventDefault()
@@ -81,7 +81,7 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
   function onFocusIn(event: FocusEvent) {
     // Focus can move in the same task that closes a dialog or covers its page, before the observer reports.
     sync()
-    const top = open.at(-1)?.dialog
+    const top = open[open.length - 1]?.dialog
     if (!top || !(event.target instanceof Node)) return
     if (top.contains(event.target)) lastInside = event.target as Element
     else enter(top)
