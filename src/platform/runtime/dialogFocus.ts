@@ -11,8 +11,13 @@ function isShown(el: Element): boolean {
   return getComputedStyle(el).visibility !== 'hidden'
 }
 
+/** Vue's leave transition classes: a dialog sliding out is closed already, though still drawn. */
+const LEAVING = /-leave-(from|active|to)\b/
+const isLeaving = (dialog: Element) => LEAVING.test(dialog.getAttribute('class') ?? '')
+
 /** A dialog of a page under the top one waits, with its page, until that page is on top again. */
-const isOpen = (dialog: Element) => isShown(dialog) && !dialog.closest('.zt-layer:not([data-state="top"])')
+const isOpen = (dialog: Element) =>
+  isShown(dialog) && !isLeaving(dialog) && !dialog.closest('.zt-layer:not([data-state="top"])')
 
 const focusables = (dialog: Element) => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown)
 
@@ -87,12 +92,15 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
     else enter(top)
   }
 
-  const observer = new MutationObserver(sync)
+  // Classes change all the time; only a dialog's own tell whether it has begun to leave.
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => r.attributeName !== 'class' || (r.target as Element).matches(DIALOG))) sync()
+  })
   observer.observe(root, {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['style', 'data-state'],
+    attributeFilter: ['style', 'class', 'data-state'],
   })
   document.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusIn)
