@@ -6,8 +6,10 @@ import {
   newShopperOnHome,
   payByGateway,
   placeOrderByGateway,
+  newPhone,
   submitLogin,
   topLayer,
+  typeInvitation,
 } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -323,6 +325,9 @@ test.describe('the on-screen keyboard', () => {
 })
 
 test.describe('text zoom', () => {
+  /** No page is sliding in or out. */
+  const settled = (page: Page) => expect(page.locator('.zt-host--moving')).toHaveCount(0)
+
   /**
    * Every text on the screen at twice its size, as a phone's larger-text setting draws it: the font sizes grow,
    * the boxes keep the sizes the stylesheet gives them. Run again after new parts have appeared.
@@ -345,14 +350,21 @@ test.describe('text zoom', () => {
     await expectTop(page, HOME)
     await nav(page).push(`${LOGIN}?redirectUrl=${encodeURIComponent(ADDRESS_EDIT)}`)
     await expectTop(page, LOGIN)
+    await settled(page)
     await zoomText(page)
-    expect(await sidewaysFaults(page)).toEqual([])
-    // The demo shopper is known: no invitation dialog.
-    await submitLogin(page, '13800138000')
+    await expect.poll(() => sidewaysFaults(page)).toEqual([])
+    await submitLogin(page, newPhone('17'))
+    await expect(topLayer(page).locator('.invite')).toBeVisible()
+    await zoomText(page)
+    await typeInvitation(page, 'ZEN888')
+    await zoomText(page)
+    await expect(topLayer(page).locator('.invite__cell')).toHaveText(['Z', 'E', 'N', '8', '8', '8'])
+    await topLayer(page).locator('.tips__btn').click()
     await expectTop(page, ADDRESS_EDIT)
     const edit = topLayer(page)
+    await settled(page)
     await zoomText(page)
-    expect(await sidewaysFaults(page)).toEqual([])
+    await expect.poll(() => sidewaysFaults(page)).toEqual([])
     await edit.locator('.van-field', { hasText: '收货人' }).locator('input').fill('张三')
     await edit.locator('.edit__phone input').fill('13812345678')
     await edit.locator('.edit__region').click()
@@ -366,7 +378,7 @@ test.describe('text zoom', () => {
     await zoomText(page)
     await expect(edit.locator('.edit__region-text')).toHaveText('浙江省杭州市西湖区')
     await edit.locator('.edit__detailed textarea').fill('文三路100号')
-    expect(await sidewaysFaults(page)).toEqual([])
+    await expect.poll(() => sidewaysFaults(page)).toEqual([])
     const saved = page.waitForResponse((r) => r.url().endsWith('/addressFrontend/insertOrUpdate'))
     await edit.locator('.edit__save').click()
     expect(((await (await saved).json()) as { status: number }).status).toBe(0)
