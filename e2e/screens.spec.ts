@@ -289,6 +289,26 @@ test.describe('the on-screen keyboard', () => {
     await typeWithKeyboard(page, topLayer(page).locator('.login__code input'), '12', PANNING)
   })
 
+  test("on a short screen the invitation dialog's button comes out from under the app's own keyboard", async ({
+    page,
+  }) => {
+    await page.setViewportSize(SCREEN)
+    await page.goto('/')
+    await expectTop(page, HOME)
+    await nav(page).push(LOGIN)
+    await expectTop(page, LOGIN)
+    await submitLogin(page, newPhone('19'))
+    await typeInvitation(page, 'ZEN888')
+    const button = topLayer(page).locator('.tips__btn')
+    // The shopper swipes the dialog up.
+    await page.locator('.zv-modal--scroll').evaluate((layer) => layer.scrollBy(0, layer.scrollHeight))
+    const keyboard = (await page.locator('.kb').boundingBox())!
+    const box = (await button.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(keyboard.y)
+    await button.click()
+    await expectTop(page, HOME)
+  })
+
   test('the address, invoice title and after-sale reason fields stay in sight above the keyboard', async ({
     page,
   }) => {
