@@ -1,11 +1,22 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import compat from 'eslint-plugin-compat'
 
 const ROUTE_TABLE = {
   name: '@/routes',
   message: 'The route table imports every page; name routes with ROUTE and routeUrl of @/routePaths.',
 }
+
+const CLIENT_FILES = ['src/**/*.ts', 'src/**/*.vue']
+const CLIENT_IGNORES = ['src/**/*.test.ts', 'src/test/**', 'src/**/testing/**']
+
+// Instance methods newer than the browserslist's floor (Safari 15.4 and later, Chrome 92 and later).
+const NEWER_METHODS = ['at', 'findLast', 'findLastIndex', 'replaceAll', 'toSorted', 'toReversed', 'toSpliced']
+const restrictMethod = (name) => ({
+  selector: `CallExpression[callee.property.name='${name}']`,
+  message: `.${name}() is missing in browsers of the browserslist (package.json); write it without, or polyfill it and take it off this list.`,
+})
 
 /** A layer's import rule; every layer below the assembly stays off the route table. */
 function layer(files, { paths = [], patterns = [] }) {
@@ -112,6 +123,18 @@ export default defineConfigWithVueTs(
         'navigator',
         'XMLHttpRequest',
       ],
+    },
+  },
+  {
+    // What the shopper's browser runs must exist in every browser of package.json's browserslist.
+    files: CLIENT_FILES,
+    ignores: CLIENT_IGNORES,
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: {
+      'compat/compat': 'error',
+      // compat/compat sees an instance method only on a literal it can type ([1].at(0), not list.at(-1)).
+      'no-restricted-syntax': ['error', ...NEWER_METHODS.map(restrictMethod)],
     },
   },
   skipFormatting,

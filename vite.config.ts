@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import pkg from './package.json' with { type: 'json' }
 import { packageManifest } from './scripts/packageManifest.ts'
 import { packagePublicKey } from './scripts/packageKey.ts'
@@ -70,7 +71,8 @@ export default defineConfig({
     proxy: { '/apigw': gateway, '/oss': gateway, '/sandbox': gateway },
   },
   build: {
-    target: 'es2020',
+    // Syntax is lowered for the browsers package.json declares (its browserslist); the worker shares it.
+    target: browserslistToEsbuild(),
     chunkSizeWarningLimit: 400,
     rollupOptions: {
       // The installer worker must sit at the root under a fixed name: its scope and its update check need it.

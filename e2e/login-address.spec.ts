@@ -224,6 +224,28 @@ test.describe('addresses', () => {
     await expect(list().locator('.blank__text')).toBeVisible()
   })
 
+  test('typing into 详细地址 right after a region is picked keeps every character; the sheet stays closed', async ({
+    page,
+  }) => {
+    await loginNewShopper(page, ADDRESS_EDIT)
+    const edit = topLayer(page)
+    await edit.locator('.edit__region').click()
+    const sheet = edit.locator('.nut-address')
+    await sheet.locator('[data-level="province"] .nut-address__region', { hasText: '浙江省' }).click()
+    await sheet.locator('[data-level="city"] .nut-address__region', { hasText: '杭州市' }).click()
+    await sheet.locator('[data-level="country"] .nut-address__region', { hasText: '西湖区' }).click()
+    // The shopper moves on while the sheet is still sliding out (a tap lands before its overlay has faded).
+    const detailed = edit.locator('.edit__detailed textarea')
+    await detailed.focus()
+    await page.keyboard.type('文三路1号')
+    await expect(sheet).toBeHidden()
+    await page.keyboard.type('01')
+    await expect(detailed).toHaveValue('文三路1号01')
+    await expect(detailed).toBeFocused()
+    await expect(edit.locator('.edit__region-text')).toHaveText('浙江省杭州市西湖区')
+    await expect(sheet).toBeHidden()
+  })
+
   test('choose mode returns the chosen id to the opener; a deleted opener address is reported on leaving', async ({
     page,
   }) => {

@@ -26,8 +26,9 @@ const DEFAULT_ENABLED =
 const SECRET_KEY = /token|smscode|password|authcode/i
 const PHONE_KEY = /phone/i
 // A mainland mobile number alone or after a country or trunk prefix (+86, 0086, 86 or 0, the + also
-// URL-encoded): the same numbers the sandbox's log masks.
-const PHONE_IN_TEXT = /(?<!\d)((?:\+|%2B|00)?86|0)?(1[3-9]\d)\d{4}(\d{4})(?!\d)/gi
+// URL-encoded): the same numbers the sandbox's log masks. No lookbehind for the leading non-digit: Safari before
+// 16.4 refuses the whole script at parse time.
+const PHONE_IN_TEXT = /(^|\D)((?:\+|%2B|00)?86|0)?(1[3-9]\d)\d{4}(\d{4})(?!\d)/gi
 
 /** Keeps the first three and the last four digits of a phone number: 138****5678. */
 export function maskPhone(phone: unknown): string {
@@ -38,7 +39,10 @@ export function maskPhone(phone: unknown): string {
 
 /** Text with the middle four digits of every mobile number in it starred, its prefix kept. */
 export function maskPhonesIn(text: string): string {
-  return text.replace(PHONE_IN_TEXT, (_match, prefix = '', head, tail) => `${prefix}${head}****${tail}`)
+  return text.replace(
+    PHONE_IN_TEXT,
+    (_match, lead: string, prefix = '', head, tail) => `${lead}${prefix}${head}****${tail}`,
+  )
 }
 
 /** A copy of `value` with secrets replaced and phone numbers masked. */

@@ -58,6 +58,23 @@ describe('dialog focus', () => {
     expect(document.activeElement?.id).toBe('a')
   })
 
+  it('once a dialog begins to slide out, a field the shopper moves to keeps focus, then and after it is gone', async () => {
+    document.querySelector('main')!.insertAdjacentHTML('beforeend', '<textarea id="detailed"></textarea>')
+    const dialog = openDialog()
+    await settle()
+    expect(document.activeElement?.id).toBe('a')
+
+    dialog.className = 'van-popup van-popup-slide-bottom-leave-active van-popup-slide-bottom-leave-to'
+    await settle()
+    // Nothing else had taken focus as it began to leave: it goes back to the opener at once.
+    expect(document.activeElement).toBe(opener)
+    document.querySelector<HTMLElement>('#detailed')!.focus()
+    expect(document.activeElement?.id).toBe('detailed')
+    dialog.style.display = 'none'
+    await settle()
+    expect(document.activeElement?.id).toBe('detailed')
+  })
+
   it('focuses a dialog without controls itself, and leaves a toast alone', async () => {
     const toast = openDialog('<span>保存成功</span>')
     toast.classList.add('van-toast')

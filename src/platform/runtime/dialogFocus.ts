@@ -11,8 +11,13 @@ function isShown(el: Element): boolean {
   return getComputedStyle(el).visibility !== 'hidden'
 }
 
+/** Vue's leave transition classes: a dialog sliding out is closed already, though still drawn. */
+const LEAVING = /-leave-(from|active|to)\b/
+const isLeaving = (dialog: Element) => LEAVING.test(dialog.getAttribute('class') ?? '')
+
 /** A dialog of a page under the top one waits, with its page, until that page is on top again. */
-const isOpen = (dialog: Element) => isShown(dialog) && !dialog.closest('.zt-layer:not([data-state="top"])')
+const isOpen = (dialog: Element) =>
+  isShown(dialog) && !isLeaving(dialog) && !dialog.closest('.zt-layer:not([data-state="top"])')
 
 const focusables = (dialog: Element) => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown)
 
@@ -50,8 +55,8 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
     const at = document.activeElement
     const lost = !at || at === document.body || closed.some((o) => o.dialog.contains(at))
     if (!lost) return
-    const back = closed.at(-1)!.opener
-    const top = open.at(-1)?.dialog
+    const back = closed[closed.length - 1]!.opener
+    const top = open[open.length - 1]?.dialog
     if (back instanceof HTMLElement && back.isConnected && (!top || top.contains(back))) {
       back.focus({ preventScroll: true })
     } else if (top) enter(top)
@@ -61,7 +66,7 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
   let lastInside: Element | null = null
 
   function onKeydown(event: KeyboardEvent) {
-    const top = open.at(-1)?.dialog
+    const top = open[open.length - 1]?.dialog
     if (event.key !== 'Tab' || !top) return
     const list = focusables(top)
     event.preventDefault()
@@ -81,18 +86,21 @@ export function installDialogFocus(root: HTMLElement = document.body): () => voi
   function onFocusIn(event: FocusEvent) {
     // Focus can move in the same task that closes a dialog or covers its page, before the observer reports.
     sync()
-    const top = open.at(-1)?.dialog
+    const top = open[open.length - 1]?.dialog
     if (!top || !(event.target instanceof Node)) return
     if (top.contains(event.target)) lastInside = event.target as Element
     else enter(top)
   }
 
-  const observer = new MutationObserver(sync)
+  // Classes change all the time; only a dialog's own tell whether it has begun to leave.
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => r.attributeName !== 'class' || (r.target as Element).matches(DIALOG))) sync()
+  })
   observer.observe(root, {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['style', 'data-state'],
+    attributeFilter: ['style', 'class', 'data-state'],
   })
   document.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusIn)

@@ -112,5 +112,7 @@ export function createMemoryHistory(url = '/', state: unknown = null): MemoryHis
 }
 
 function clone<T>(value: T): T {
+  // Only tests and the runtime's own fakes use the memory history: Node has structuredClone.
+  // eslint-disable-next-line compat/compat
   return value == null ? value : structuredClone(value)
 }
