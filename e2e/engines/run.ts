@@ -78,6 +78,7 @@ async function main(): Promise<number> {
   const server = sandbox()
   const failed: string[] = []
   const summary: string[] = []
+  const skipped: string[] = []
   try {
     for (const engine of ENGINES) {
       if (wanted && !wanted.includes(engine.name)) continue
@@ -86,7 +87,10 @@ async function main(): Promise<number> {
         if (inCI) {
           log(`${engine.name}: FAILED: ${missing}`)
           failed.push(engine.name)
-        } else log(`${engine.name}: skipped: ${missing}`)
+        } else {
+          log(`${engine.name}: skipped: ${missing}`)
+          skipped.push(engine.name)
+        }
         continue
       }
       const started = Date.now()
@@ -128,7 +132,8 @@ async function main(): Promise<number> {
     log(`failed in ${failed.join(', ')}`)
     return 1
   }
-  log(`every engine walked the shopper path${summary.length ? `: ${summary.join(', ')}` : ''}`)
+  if (summary.length) log(`walked the shopper path in ${summary.join(', ')}`)
+  if (skipped.length) log(`skipped (browser not installed): ${skipped.join(', ')}`)
   return 0
 }
 
