@@ -79,9 +79,12 @@ test('once the home tab is up, a tap on a hot goods fetches no code: the goods p
   page,
 }) => {
   const wire = recordRequests(page)
+  // The goods and search pages' chunk (src/pages/groups/catalogue.ts) comes without a tap.
+  const catalogueCode = page.waitForResponse((r) => /\/assets\/catalogue-[^/]+\.js$/.test(r.url()))
   await page.goto('/')
   await expectTop(page, HOME)
   await expect(topLayer(page).locator('.hot-good [data-loaded]').first()).toBeAttached()
+  await catalogueCode
   await page.waitForLoadState('networkidle')
   const before = wire.scripts().length
   await topLayer(page).locator('.hot-good').first().click()
