@@ -10,6 +10,7 @@ import { packageManifest } from './scripts/packageManifest.ts'
 import { packagePublicKey } from './scripts/packageKey.ts'
 import { precompress } from './scripts/precompress.ts'
 import { contentSecurityPolicyFiles } from './scripts/contentSecurityPolicy.ts'
+import { CHUNK_GROUPS } from './scripts/routeChunks.ts'
 
 // The sandbox gateway serves the built client, so dev proxies the gateway and the object store to it.
 const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
@@ -77,7 +78,10 @@ export default defineConfig({
     rollupOptions: {
       // The installer worker must sit at the root under a fixed name: its scope and its update check need it.
       input: { index: 'index.html', sw: 'src/platform/installer/worker.ts' },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        codeSplitting: { groups: CHUNK_GROUPS },
+      },
     },
   },
 })

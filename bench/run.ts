@@ -2,10 +2,13 @@
  * Benchmarks: what the home route downloads, the entry chunk as served, cold start to the home tab in
  * Chromium at 390 x 844 with 4x CPU throttling, the time until the home tab shows its data, the bytes of
  * pictures it downloads (thumbnails, against what the original pictures would weigh), the JS heap after
- * start, and LCP with the compressed bytes transferred on a mobile network profile.
+ * start, and the page table (bench/pages.ts): LCP of each page opened directly on a mobile network profile,
+ * the installed repeat visit, and taps from the home tab, with the bytes and requests before each mark.
  * With BENCH_LIGHTHOUSE=1 also a Lighthouse mobile run of the home tab (a pinned version fetched by npx).
+ * BENCH_BASELINE=<another build's dist> serves that build too and runs the page table (and Lighthouse) on
+ * both in turns, so that both see the same machine.
  * Prints figures; asserts nothing.
- * Run with `npm run bench` (builds first). Ports: BENCH_PORT (default 8093).
+ * Run with `npm run bench` (builds first). Ports: BENCH_PORT (default 8093) and the port after it.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
@@ -16,6 +19,7 @@ import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts'
 import { filesOf } from '../scripts/packageManifest.ts'
+import { pageTable, type Build, type RowResult } from './pages.ts'
 
 const DIST = 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -24,13 +28,7 @@ const NETWORK_RUNS = Math.max(5, Number(process.env.BENCH_NETWORK_RUNS ?? 5))
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1'
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const LIGHTHOUSE_VERSION = '12.2.3'
-/** Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-const MOBILE_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
+const BASELINE = process.env.BENCH_BASELINE
 const PORT = Number(process.env.BENCH_PORT ?? 8093)
 /** The home tab counts as rendered once the runtime marks its first page as shown. */
 const HOME_READY =
@@ -84,19 +82,30 @@ async function waitForServer(url: string, ms = 30_000) {
   throw new Error(`server did not start: ${url}`)
 }
 
-/** The sandbox with its demo data in a fresh folder, as `npm start` serves it. */
-async function startServer(): Promise<{ base: string; stop: () => void }> {
+/**
+ * The sandbox with its demo data in a fresh folder, as `npm start` serves it, serving the build in `clientDir`.
+ * Its test read-outs are on (loopback only) so that the bench can log the demo shopper in.
+ */
+async function startServer(clientDir: string, port: number): Promise<{ base: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-bench-'))
   // Its own process group, so that stopping it stops tsx's child too and no server outlives the run.
   const server: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), ZENTROVA_DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SANDBOX_INSPECT: '1',
+      ZENTROVA_AUTH_CODES_PER_MINUTE: '1000',
+      ZENTROVA_CLIENT_DIR: clientDir,
+      ZENTROVA_DATA_DIR: dataDir,
+    },
     stdio: 'ignore',
     detached: true,
   })
   const stop = () => {
     if (server.pid) process.kill(-server.pid, 'SIGTERM')
   }
-  const base = `http://localhost:${PORT}`
+  const base = `http://127.0.0.1:${port}`
   try {
     await waitForServer(`${base}/`)
   } catch (error) {
@@ -159,65 +168,6 @@ async function coldStarts(base: string): Promise<{
   }
 }
 
-interface NetworkRun {
-  lcp: number
-  /** Bytes on the wire (compressed bodies and headers), by kind. */
-  bytes: { total: number; code: number; json: number; pictures: number; other: number }
-  requests: number
-}
-
-/** Cold loads of the home tab on the mobile network profile at 4x CPU throttling, cache off. */
-async function networkLoads(base: string): Promise<NetworkRun[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-  const runs: NetworkRun[] = []
-  for (let i = 0; i <= NETWORK_RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
-    await context.addInitScript(() => {
-      new PerformanceObserver((list) => {
-        const last = list.getEntries().at(-1)
-        if (last) (globalThis as unknown as { __lcp: number }).__lcp = last.startTime
-      }).observe({ type: 'largest-contentful-paint', buffered: true })
-    })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const urls = new Map<string, string>()
-    const bytes = { total: 0, code: 0, json: 0, pictures: 0, other: 0 }
-    let requests = 0
-    cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url))
-    cdp.on('Network.loadingFinished', (e) => {
-      const path = new URL(urls.get(e.requestId) ?? base).pathname
-      const kind = /\.(js|css|html)$|^\/$/.test(path)
-        ? 'code'
-        : path.startsWith('/apigw/')
-          ? 'json'
-          : path.startsWith('/oss/')
-            ? 'pictures'
-            : 'other'
-      bytes[kind] += e.encodedDataLength
-      bytes.total += e.encodedDataLength
-      requests++
-    })
-    await page.goto(`${base}/`, { waitUntil: 'commit' })
-    await page.waitForSelector(HOME_DATA, { state: 'attached', timeout: 120_000 })
-    await page.waitForLoadState('networkidle')
-    const lcp = await page.evaluate(() => (globalThis as unknown as { __lcp?: number }).__lcp ?? NaN)
-    // The first run warms the server's picture cache and is not counted.
-    if (i > 0) runs.push({ lcp, bytes, requests })
-    await context.close()
-  }
-  await browser.close()
-  return runs
-}
-
 interface LighthouseRun {
   performance: number
   accessibility: number
@@ -225,11 +175,15 @@ interface LighthouseRun {
   tbt: number
 }
 
-/** Lighthouse mobile runs of the home tab; npx fetches the pinned version, so npm ci does not carry it. */
-function lighthouseRuns(base: string): LighthouseRun[] {
+/**
+ * Lighthouse mobile runs of the home tab of each build, the builds in turns; npx fetches the pinned version,
+ * so npm ci does not carry it.
+ */
+function lighthouseRuns(bases: string[]): LighthouseRun[][] {
   const out = mkdtempSync(join(tmpdir(), 'zentrova-lighthouse-'))
-  const runs: LighthouseRun[] = []
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+  const runs: LighthouseRun[][] = bases.map(() => [])
+  for (let i = 0; i < LIGHTHOUSE_RUNS * bases.length; i++) {
+    const base = bases[i % bases.length]
     const file = join(out, `run-${i}.json`)
     execFileSync(
       'npx',
@@ -250,7 +204,7 @@ function lighthouseRuns(base: string): LighthouseRun[] {
       categories: Record<string, { score: number }>
       audits: Record<string, { numericValue: number }>
     }
-    runs.push({
+    runs[i % bases.length].push({
       performance: Math.round(report.categories.performance!.score * 100),
       accessibility: Math.round(report.categories.accessibility!.score * 100),
       lcp: report.audits['largest-contentful-paint']!.numericValue,
@@ -309,16 +263,26 @@ async function main() {
     `  entry chunk ${entry.file}: ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip, ${kb(entry.brotli)} brotli (as served)`,
   )
 
-  const server = await startServer()
+  const server = await startServer(DIST, PORT)
+  const baseline = BASELINE ? await startServer(BASELINE, PORT + 1).catch(stopAnd(server)) : undefined
   try {
-    await measure(server.base, { home, homeGzip, all, entry })
+    await measure(server.base, baseline?.base, { home, homeGzip, all, entry })
   } finally {
     server.stop()
+    baseline?.stop()
   }
 }
 
+const stopAnd =
+  (server: { stop: () => void }) =>
+  (error: unknown): never => {
+    server.stop()
+    throw error
+  }
+
 async function measure(
   base: string,
+  baselineBase: string | undefined,
   build: { home: Sized[]; homeGzip: number; all: Sized[]; entry: ReturnType<typeof entryChunk> },
 ) {
   const { home, homeGzip, all, entry } = build
@@ -347,30 +311,29 @@ async function measure(
   )
 
   console.log(
-    `\n== Home tab on a mobile network (150 ms RTT, 1.6 Mbit/s, 4x CPU throttling, cache off, median of ${NETWORK_RUNS}) ==`,
+    `\n== Pages on a mobile network (150 ms RTT, 1.6 Mbit/s, 4x CPU throttling, cache off, median and range of ${NETWORK_RUNS}) ==`,
   )
-  const network = await networkLoads(base)
-  const netMedian = (pick: (r: NetworkRun) => number) => median(network.map(pick))
-  console.log(`  LCP runs (ms): ${network.map((r) => r.lcp.toFixed(0)).join(', ')}`)
-  console.log(`  LCP median: ${netMedian((r) => r.lcp).toFixed(0)} ms`)
-  console.log(
-    `  transferred (median): ${kb(netMedian((r) => r.bytes.total))} in ${netMedian((r) => r.requests)} requests: ` +
-      `code ${kb(netMedian((r) => r.bytes.code))}, JSON ${kb(netMedian((r) => r.bytes.json))}, ` +
-      `pictures ${kb(netMedian((r) => r.bytes.pictures))}, other ${kb(netMedian((r) => r.bytes.other))}`,
-  )
+  const builds: Build[] = [
+    ...(baselineBase ? [{ label: 'before', base: baselineBase }] : []),
+    { label: baselineBase ? 'after' : '', base },
+  ]
+  const pages: RowResult[] = await pageTable(builds, NETWORK_RUNS, process.env.BENCH_ROWS)
 
-  let lighthouse: LighthouseRun[] = []
+  let lighthouse: LighthouseRun[][] = []
   if (LIGHTHOUSE) {
     console.log(`\n== Lighthouse ${LIGHTHOUSE_VERSION} mobile, home tab (median of ${LIGHTHOUSE_RUNS}) ==`)
-    lighthouse = lighthouseRuns(base)
-    const lh = (pick: (r: LighthouseRun) => number) => median(lighthouse.map(pick))
-    for (const r of lighthouse)
+    lighthouse = lighthouseRuns(builds.map((b) => b.base))
+    builds.forEach((build, n) => {
+      const lh = (pick: (r: LighthouseRun) => number) => median(lighthouse[n].map(pick))
+      const label = build.label ? `${build.label}: ` : ''
+      for (const r of lighthouse[n])
+        console.log(
+          `  ${label}run: performance ${r.performance}, accessibility ${r.accessibility}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms`,
+        )
       console.log(
-        `  run: performance ${r.performance}, accessibility ${r.accessibility}, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms`,
+        `  ${label}median: performance ${lh((r) => r.performance)}, accessibility ${lh((r) => r.accessibility)}, LCP ${(lh((r) => r.lcp) / 1000).toFixed(2)} s, TBT ${lh((r) => r.tbt).toFixed(0)} ms`,
       )
-    console.log(
-      `  median: performance ${lh((r) => r.performance)}, accessibility ${lh((r) => r.accessibility)}, LCP ${(lh((r) => r.lcp) / 1000).toFixed(2)} s, TBT ${lh((r) => r.tbt).toFixed(0)} ms`,
-    )
+    })
   }
 
   mkdirSync('bench/out', { recursive: true })
@@ -388,7 +351,7 @@ async function measure(
         pictureBytes: perRun,
         thumbnails: originals,
         entry,
-        network,
+        pages,
         lighthouse,
       },
       null,

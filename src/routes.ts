@@ -15,6 +15,8 @@ interface Group<M> {
 
 // The tab pages ship with the entry; every other page comes in its group's chunk on first use.
 const mainGroup = { name: 'main', load: () => import('@/pages/groups/main') }
+// The pages the home tab links to most, small enough to fetch after its first screen (deferredParts.ts).
+const catalogueGroup = { name: 'catalogue', load: () => import('@/pages/groups/catalogue') }
 const authGroup = { name: 'pages/authModule', load: () => import('@/pages/groups/authModule') }
 const orderGroup = { name: 'pages/orderModule', load: () => import('@/pages/groups/orderModule') }
 const payGroup = { name: 'pages/payModule', load: () => import('@/pages/groups/payModule') }
@@ -80,8 +82,8 @@ const TABLE: Record<RoutePath, RouteDef> = {
     bar: 'transparent',
     barColors: { background: '#0157dd', color: '#ffffff' },
   }),
-  [ROUTE.goodDetail]: page(ROUTE.goodDetail, '商品详情', mainGroup, 'CarGoodDetail'),
-  [ROUTE.search]: page(ROUTE.search, '搜索', mainGroup, 'Search'),
+  [ROUTE.goodDetail]: page(ROUTE.goodDetail, '商品详情', catalogueGroup, 'CarGoodDetail'),
+  [ROUTE.search]: page(ROUTE.search, '搜索', catalogueGroup, 'Search'),
   [ROUTE.invoiceList]: page(ROUTE.invoiceList, '发票助手', mainGroup, 'InvoiceList'),
   [ROUTE.invoiceIssue]: page(ROUTE.invoiceIssue, '发票助手', mainGroup, 'Issue'),
   [ROUTE.invoiceTitle]: page(ROUTE.invoiceTitle, '管理开票信息', mainGroup, 'InvoiceTitle'),

@@ -60,6 +60,22 @@ describe('category tree', () => {
     expect(charging.childrenList.map((c) => c.icon)).toEqual([`${OSS}cat/1201.jpg`, DEFAULT])
   })
 
+  it('asks once for the tabs and the panes asked together, and again on a later show, after a failure too', async () => {
+    const { model, postJson } = setup(TREE)
+    const [tabs, tree] = await Promise.all([model.getCategoryList(), model.getAllCategoryDetailList()])
+    expect(tabs).toHaveLength(2)
+    expect(tree[0].childrenList).toHaveLength(1)
+    expect(postJson).toHaveBeenCalledTimes(1)
+
+    postJson.mockRejectedValueOnce(new Error('offline'))
+    const failed = [model.getCategoryList(), model.getAllCategoryDetailList()]
+    await expect(failed[0]).rejects.toThrow('offline')
+    await expect(failed[1]).rejects.toThrow('offline')
+    expect(postJson).toHaveBeenCalledTimes(2)
+    await expect(model.getCategoryList()).resolves.toHaveLength(2)
+    expect(postJson).toHaveBeenCalledTimes(3)
+  })
+
   it('gives empty lists for an answer that is no list', async () => {
     const { model } = setup(null)
     await expect(model.getCategoryList()).resolves.toEqual([])

@@ -42,9 +42,16 @@ const childrenOf = (record: Record<string, unknown>): Record<string, unknown>[] 
 export function createCategoryModel(deps: CatalogueDeps): CategoryModel {
   const pictures = picturesOf(deps)
 
-  async function tree(): Promise<Record<string, unknown>[]> {
-    const answer = await deps.postJson({ urlPath: ALL_CATEGORY_DETAILS, requestData: {} })
-    return Array.isArray(answer) ? answer.filter(isRecord) : []
+  // The tabs and the panes come from one answer: calls made while it is on its way share the request.
+  let inFlight: Promise<Record<string, unknown>[]> | undefined
+  function tree(): Promise<Record<string, unknown>[]> {
+    if (!inFlight) {
+      const request = deps.postJson({ urlPath: ALL_CATEGORY_DETAILS, requestData: {} })
+      inFlight = request.then((answer) => (Array.isArray(answer) ? answer.filter(isRecord) : []))
+      const settled = () => (inFlight = undefined)
+      inFlight.then(settled, settled)
+    }
+    return inFlight
   }
 
   // Below the top level every picture is shown; the top level's are not.

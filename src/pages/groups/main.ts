@@ -1,8 +1,6 @@
 export { default as AddressList } from '@/pages/apiModule/address/addressList.vue'
 export { default as AddressEdit } from '@/pages/apiModule/address/addressEdit.vue'
 export { default as CustomerService } from '@/pages/apiModule/customerService/CustomerService.vue'
-export { default as CarGoodDetail } from '@/pages/apiModule/GoodDetail/carGoodDetail.vue'
-export { default as Search } from '@/pages/apiModule/search/search.vue'
 export { default as InvoiceList } from '@/pages/apiModule/invoiceList/index.vue'
 export { default as Issue } from '@/pages/apiModule/invoiceList/issue.vue'
 export { default as InvoiceTitle } from '@/pages/apiModule/invoiceList/title.vue'

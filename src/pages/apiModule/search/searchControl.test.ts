@@ -97,13 +97,26 @@ describe('keyword debounce', () => {
     expect(calls.map((c) => [c.kind, c.key, c.page, c.size])).toEqual([['search', 'abc', 1, 15]])
   })
 
-  it('searches a keyword from the query after the delay, decoded', async () => {
+  it('searches a keyword from the query at once, decoded, and only once', async () => {
     const { machine, state, calls, advance } = setup()
     machine.load({ keyword: '%E7%8E%BB%E7%92%83%E6%B0%B4' })
     expect(state.text).toBe('玻璃水')
-    expect(calls).toHaveLength(0)
+    expect(calls.map((c) => [c.key, c.page])).toEqual([['玻璃水', 1]])
     await advance(500)
-    expect(calls.map((c) => c.key)).toEqual(['玻璃水'])
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a change typed while the query keyword is in flight supersedes it after the delay', async () => {
+    const { machine, state, calls, advance } = setup()
+    machine.load({ keyword: 'abc' })
+    machine.setText('abcd')
+    await advance(499)
+    expect(calls).toHaveLength(1)
+    await advance(1)
+    expect(calls[0].handle.isCanceled()).toBe(true)
+    expect(calls.map((c) => c.key)).toEqual(['abc', 'abcd'])
+    await answer(calls[0], rows(1, 3), 3)
+    expect(state.results).toEqual([])
   })
 
   it('each change hides the load-more control', async () => {

@@ -153,7 +153,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     categoryMode,
     keyword,
 
-    /** Takes the page's query; category mode lists at once, a keyword is searched after the delay. */
+    /** Takes the page's query; category mode lists at once, and so is a keyword searched: the delay is for typing. */
     load(query: { keyword?: string; catId?: string }): void {
       state.text = decodeKeyword(query.keyword)
       state.catId = query.catId ?? ''
@@ -161,7 +161,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
         state.pageNumber = 1
         request()
       } else if (keyword()) {
-        debounceSearch()
+        searchFirstPage()
       }
     },
 
