@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AbortController, type RequestParams } from '@/common/fetchUtils'
 import { NetError } from '@/common/errors'
-import { createOrderModel, formatDateTime, MSG_ORDER_WITHOUT_ADDRESS, MSG_ORDER_WITHOUT_CHILD } from './order'
+import {
+  createOrderModel,
+  formatDateTime,
+  MSG_ORDER_WITHOUT_ADDRESS,
+  MSG_ORDER_WITHOUT_CHILD,
+  type OrderDetail,
+} from './order'
 
 const OSS = 'https://oss.example.com/'
 const DEFAULT = 'https://oss.example.com/default_goods.jpg'
@@ -90,11 +96,6 @@ describe('getOrderListInfo', () => {
           appId: '880101',
           saveTime: 600000,
           createTimeLong: 1740816000000,
-          account: 'a',
-          gameAccount: 'g',
-          gameArea: 'ar',
-          gameServ: 's',
-          chargeTypeId: 7,
           number: 3,
           childOrderId: '501',
           price: 19.9,
@@ -151,7 +152,7 @@ describe('getOrderDetails', () => {
     ['an unreadable time gives an empty text', { finishTime: 'soon' }, 'finishTime', ''],
   ])('%s', async (_case, extra, field, value) => {
     const { model } = setup(order(extra))
-    expect((await model.getOrderDetails('1001'))[field]).toBe(value)
+    expect((await model.getOrderDetails('1001'))[field as keyof OrderDetail]).toBe(value)
   })
 
   it('keeps the record and adds the first child’s fields and the ordering address', async () => {
@@ -171,7 +172,6 @@ describe('getOrderDetails', () => {
       transportNo: 'SF1',
       detailNo: '2025030108000012345601',
       childOrderId: '501',
-      cardPwdList: [{ card: 1 }],
       contacts: '张三',
       phone: '13812345678',
       areaText: '浙江省杭州市西湖区文三路100号',
