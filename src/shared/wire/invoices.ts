@@ -22,7 +22,8 @@ export const TitleIdBody = Type.Object({ id: Type.Unknown() })
 export const EmptyAnswer = Type.Object({})
 export type EmptyAnswer = Static<typeof EmptyAnswer>
 
-const Flag = Type.Union([Type.Literal(0), Type.Literal(1)])
+/** 0 or 1; typed as a number, which is what pickers and switches give. */
+const Flag = Type.Integer({ minimum: 0, maximum: 1 })
 const OptionalText = Type.Optional(Type.String())
 
 /** An invoice title: a company with its tax data, or a private person. A text left out counts as empty. */
@@ -37,8 +38,8 @@ export const TitleRecord = Type.Object({
   depositBank: OptionalText,
   bankCardNumber: OptionalText,
   companyAddress: OptionalText,
-  /** 1: the default title; the text "0" is taken as not. */
-  isDefault: Type.Union([Flag, Type.String()]),
+  /** 1: the default title; other values, the text "0" among them, are taken as not. */
+  isDefault: Type.Union([Type.Integer(), Type.String()]),
   createTime: OptionalText,
   updateTime: OptionalText,
 })
@@ -67,14 +68,14 @@ export type TitleBody = Static<typeof TitleBody>
 
 /** One row of the invoice records. */
 export const InvoiceRecord = Type.Object({
-  id: Type.String(),
+  id: Type.Optional(Type.String()),
   invoiceTime: Type.String(),
   invoiceTitle: Type.String(),
   /** See `TAX_TYPE`: 0 ordinary, any other value special. */
   taxType: Type.Integer(),
   /** Yuan with two decimals. */
   invoiceFee: Type.Union([Type.String(), Type.Number()]),
-  invoiceOrderIds: Type.Array(Type.String()),
+  invoiceOrderIds: Type.Optional(Type.Array(Type.String())),
 })
 export type InvoiceRecord = Static<typeof InvoiceRecord>
 
