@@ -19,21 +19,23 @@ export const ORDER_STATUS = {
 
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
 
+// The maps below are keyed by plain numbers to keep the entry small; their types hold them to the names.
+
 /** Display names of the order statuses, for the client's pages and the merchant command alike. */
 export const ORDER_STATUS_MAP: Readonly<Record<number, string>> = {
-  [ORDER_STATUS.WAIT_PAY]: '待支付',
-  [ORDER_STATUS.REFUNDING]: '退款中',
-  [ORDER_STATUS.WAIT_SHIP]: '待发货',
-  [ORDER_STATUS.SHIPPING]: '发货中',
-  [ORDER_STATUS.SHIPPED]: '已发货',
-  [ORDER_STATUS.RECEIVED]: '收货成功',
-  [ORDER_STATUS.AFTER_SALE]: '售后处理中',
-  [ORDER_STATUS.AFTER_SALE_DONE]: '售后完成',
-  [ORDER_STATUS.CLOSED]: '交易关闭',
-  [ORDER_STATUS.CANCELLED]: '订单取消',
-  [ORDER_STATUS.TIMEOUT_CLOSED]: '超时关闭',
-  [ORDER_STATUS.FINISHED]: '交易完成',
-}
+  10: '待支付',
+  11: '退款中',
+  20: '待发货',
+  21: '发货中',
+  22: '已发货',
+  23: '收货成功',
+  30: '售后处理中',
+  31: '售后完成',
+  97: '交易关闭',
+  98: '订单取消',
+  99: '超时关闭',
+  100: '交易完成',
+} satisfies Record<OrderStatus, string>
 
 /** `tradeStatus`: the state of the order's money. */
 export const TRADE_STATUS = { WAIT_PAY: 0, SUCCESS: 2, CLOSED: 4 } as const
@@ -58,15 +60,17 @@ export const AFTER_SALE_STATE = {
   CLOSED: 6,
 } as const
 
+export type AfterSaleState = (typeof AFTER_SALE_STATE)[keyof typeof AFTER_SALE_STATE]
+
 /** After-sale request states, with the texts the details page shows. */
 export const AFTER_SALE_STATE_TEXT: Readonly<Record<number, string>> = {
-  [AFTER_SALE_STATE.PENDING]: '待审核',
-  [AFTER_SALE_STATE.APPROVED]: '审核通过',
-  [AFTER_SALE_STATE.RETURNING]: '返仓中',
-  [AFTER_SALE_STATE.REJECTED]: '已驳回',
-  [AFTER_SALE_STATE.DONE]: '处理完成',
-  [AFTER_SALE_STATE.CLOSED]: '处理关闭',
-}
+  1: '待审核',
+  2: '审核通过',
+  3: '返仓中',
+  4: '已驳回',
+  5: '处理完成',
+  6: '处理关闭',
+} satisfies Record<AfterSaleState, string>
 
 /** The kinds of an after-sale request, as its records carry them. */
 export const AFTER_SALE_TYPE = { RETURN: 1, EXCHANGE: 2 } as const

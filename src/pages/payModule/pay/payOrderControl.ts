@@ -78,7 +78,7 @@ export function decideOrder(order: Pick<PayOrderInfo, 'orderStatus' | 'payStatus
   saveTime: number
 } {
   const { orderStatus, payStatus } = order
-  if (orderStatus !== 0 && orderStatus > ORDER_WAIT_PAY) return { stay: false, saveTime: 0 }
+  if (orderStatus > ORDER_WAIT_PAY) return { stay: false, saveTime: 0 }
   if (!payable(payStatus)) return { stay: false, saveTime: 0 }
   const ms = Number(order.surplusPaySecond)
   const saveTime = ms > MIN_PAY_MS ? ms / 1000 : 0
