@@ -289,7 +289,17 @@ function childRecord(order: OrderRow, item: OrderItemRow) {
     number: item.number,
     totalFee: milliFenToYuan(item.total_fee),
     attrMap: JSON.parse(item.attr_map) as { name: string; value: string }[],
+    // Goods are shipped: the recharge and card fields stay empty.
+    aptId: null,
+    priceTypeUnit: null,
+    rechargeMode: null,
+    sendType: null,
+    account: null,
+    gameAccount: null,
+    gameArea: null,
+    gameServer: null,
     transportNo: item.transport_no,
+    orderCardList: [],
   }
 }
 

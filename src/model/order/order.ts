@@ -18,6 +18,7 @@ import { ceilPrice, isRecord } from '@/common/util'
 import type {
   AfterSaleBody,
   AfterSaleRecord,
+  ChildOrder,
   OrderListAnswer,
   OrderRecord,
   PhysicalAnswer,
@@ -68,6 +69,11 @@ export interface OrderListItem {
   /** Milliseconds left to pay. */
   saveTime: OrderRecord['surplusPaySecond']
   createTimeLong: number
+  account: ChildOrder['account']
+  gameAccount: ChildOrder['gameAccount']
+  gameArea: ChildOrder['gameArea']
+  gameServ: ChildOrder['gameServer']
+  chargeTypeId: ChildOrder['aptId']
   number: number
   /** Confirming receipt, logistics, after-sale. */
   childOrderId: string
@@ -96,10 +102,15 @@ export interface OrderDetail
   aiName: string
   number: number
   price: number
+  rechargeMode: ChildOrder['rechargeMode']
+  account: ChildOrder['account']
+  priceTypeUnit: ChildOrder['priceTypeUnit']
+  sendType: ChildOrder['sendType']
   transportNo: string | null
   orderNo: string
   detailNo: string
   childOrderId: string
+  cardPwdList: ChildOrder['orderCardList']
   contacts: string
   phone: string
   areaText: string
@@ -166,6 +177,11 @@ export function createOrderModel(deps: OrderModelDeps) {
       appId: order.aiId,
       saveTime: order.surplusPaySecond,
       createTimeLong: Number(order.createTimeLong),
+      account: child.account,
+      gameAccount: child.gameAccount,
+      gameArea: child.gameArea,
+      gameServ: child.gameServer,
+      chargeTypeId: child.aptId,
       number: child.number,
       childOrderId: child.id,
       price: child.price,
@@ -203,10 +219,15 @@ export function createOrderModel(deps: OrderModelDeps) {
         aiName: text(child.appName),
         number: child.number,
         price: child.price,
+        rechargeMode: child.rechargeMode,
+        account: child.account,
+        priceTypeUnit: child.priceTypeUnit,
+        sendType: child.sendType,
         transportNo: child.transportNo,
         orderNo: child.orderNo,
         detailNo: child.detailNo,
         childOrderId: child.id,
+        cardPwdList: child.orderCardList,
         contacts: text(address.contacts),
         phone: text(address.phone),
         areaText: [address.province, address.city, address.area, address.detailed].map(text).join(''),

@@ -73,8 +73,19 @@ export const ChildOrder = Type.Object({
   number: Type.Integer(),
   totalFee: Amount,
   attrMap: Type.Array(Type.Object({ name: Type.String(), value: Type.String() })),
+  // Recharge and card goods: the client passes these through; shipped goods leave them empty.
+  aptId: Type.Optional(Type.Unknown()),
+  priceTypeUnit: Type.Optional(Type.Unknown()),
+  rechargeMode: Type.Optional(Type.Unknown()),
+  sendType: Type.Optional(Type.Unknown()),
+  account: Type.Optional(Type.Unknown()),
+  gameAccount: Type.Optional(Type.Unknown()),
+  gameArea: Type.Optional(Type.Unknown()),
+  gameServer: Type.Optional(Type.Unknown()),
   /** The delivery's tracking number. */
   transportNo: Nullable(Type.String()),
+  /** The card codes delivered for the order. */
+  orderCardList: Type.Optional(Type.Array(Type.Unknown())),
 })
 export type ChildOrder = Static<typeof ChildOrder>
 
