@@ -104,9 +104,19 @@ export default defineConfigWithVueTs(
   // Pages and controllers name routes through routePaths.
   layer(['src/pages/**', 'src/control/**', 'src/store/**'], {}),
   {
-    // The gateway loads this folder as it stands, outside the client's build: it imports nothing.
+    // The gateway loads this folder as it stands, outside the client's build: it imports only its own files
+    // and the schema library.
     files: ['src/shared/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['*'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!typebox(/value)?$|\\.\\.?/\\w+\\.ts$)', message: 'src/shared imports no layer' },
+          ],
+        },
+      ],
+    },
   },
   {
     // Only the runtime layer touches browser globals.

@@ -2,6 +2,8 @@
 import { copyFile, mkdtemp, readdir, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
+import type { Static, TSchema } from 'typebox'
+import { Value } from 'typebox/value'
 import { inject } from 'vitest'
 import { buildServer, type App, type BuildServerOptions } from './app.ts'
 import type { ServerConfig } from './config.ts'
@@ -144,4 +146,23 @@ export async function phoneToken(
   const answer = await smsLogin(sandbox, token, phone, await smsCode(sandbox, token, phone), invitationCode)
   if (answer.status !== 0) throw new Error(`smsLogin failed: ${answer.errorMsg}`)
   return token
+}
+
+/** Throws, naming the first places that differ, unless `value` is what `schema` declares. */
+export function assertWire(schema: TSchema, value: unknown, what = 'answer'): void {
+  if (Value.Check(schema, value)) return
+  const places = Value.Errors(schema, value)
+    .slice(0, 5)
+    .map((error) => `  ${error.instancePath || '(whole)'}: ${error.message}`)
+  throw new Error(`${what} does not match its schema:\n${places.join('\n')}\n${JSON.stringify(value)}`)
+}
+
+/** The envelope of a call, its data checked against the answer schema when the call succeeded. */
+export async function wired<S extends TSchema>(
+  schema: S,
+  call: Promise<Envelope<unknown>>,
+): Promise<Envelope<Static<S>>> {
+  const envelope = await call
+  if (envelope.status === 0) assertWire(schema, envelope.data)
+  return envelope as Envelope<Static<S>>
 }

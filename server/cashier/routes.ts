@@ -1,8 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { PayOrderBody, type PayOrderAnswer, type PayTypesAnswer } from '../../src/shared/wire/pay.ts'
 import { userIdOf } from '../accounts/auth.ts'
 import { milliFenToYuan } from '../catalogue/money.ts'
 import { BusinessError, ok } from '../envelope.ts'
-import { OrderId } from '../orders/routes.ts'
 import { NoParameters, parseId } from '../params.ts'
 import {
   completePayment,
@@ -13,12 +13,6 @@ import {
   type PayOutcome,
 } from './store.ts'
 import { offeredPayTypes, PAY_CHANNEL, PAY_CHANNELS, payTypeOf, type PayChannel } from './vocabulary.ts'
-
-const PayOrderBody = Type.Object({
-  orderId: OrderId,
-  tradePlatform: Type.Integer(),
-  tradeMethod: Type.Integer(),
-})
 
 const Channel = Type.Union([Type.Literal(PAY_CHANNEL.WECHAT), Type.Literal(PAY_CHANNEL.ALI_PAY)])
 const PrepayId = Type.String({ minLength: 1, maxLength: 64 })
@@ -41,14 +35,16 @@ type Channels = Record<PayChannel, { ready: boolean }>
 export const cashierRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const offered = offeredPayTypes(app.config.payTypes)
 
-  app.post('/ac/v1/cashier/getPayType', { schema: { body: NoParameters } }, async () => ok(offered))
+  app.post('/ac/v1/cashier/getPayType', { schema: { body: NoParameters } }, async () =>
+    ok<PayTypesAnswer>(offered),
+  )
 
   app.post(
     '/ao/v1/orderProductFrontend/payOrder',
     { config: { auth: 'phone' }, schema: { body: PayOrderBody } },
     async (request) => {
       const { orderId, tradeMethod, tradePlatform } = request.body
-      return ok(
+      return ok<PayOrderAnswer>(
         startPayment(app.db, {
           userId: userIdOf(request),
           orderId: parseId(orderId),

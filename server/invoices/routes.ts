@@ -1,7 +1,19 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  type EmptyAnswer,
+  type FeeAnswer,
+  type InvoiceListAnswer,
+  InvoicePageBody,
+  type IssueAnswer,
+  IssueBody,
+  TitleBody,
+  TitleIdBody,
+  type TitleListAnswer,
+  type TitleRecord,
+} from '../../src/shared/wire/invoices.ts'
 import { userIdOf } from '../accounts/auth.ts'
 import { BusinessError, ok } from '../envelope.ts'
-import { LineText, parseId } from '../params.ts'
+import { parseId } from '../params.ts'
 import {
   applyInvoice,
   deleteTitle,
@@ -15,39 +27,6 @@ import {
   setDefaultTitle,
 } from './store.ts'
 
-const PageBody = Type.Object({
-  currPage: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
-  // The lists have no filter; the record is accepted and ignored.
-  entity: Type.Optional(Type.Unknown()),
-})
-
-const IdBody = Type.Object({ id: Type.Unknown() })
-
-const Text = Type.Optional(Type.Union([LineText({ maxLength: 100 }), Type.Null()]))
-const Flag = Type.Union([Type.Literal(0), Type.Literal(1)])
-
-// An existing title comes back with every member of its detail; those not named here are ignored.
-const TitleBody = Type.Object({
-  id: Type.Optional(Type.Unknown()),
-  type: Flag,
-  title: LineText({ maxLength: 100 }),
-  taxNumber: Text,
-  phoneNumber: Text,
-  email: Text,
-  depositBank: Text,
-  bankCardNumber: Text,
-  companyAddress: Text,
-  isDefault: Flag,
-})
-
-const IssueBody = Type.Object({
-  invoiceFee: Type.Union([Type.Number(), Type.String({ maxLength: 20 })]),
-  invoiceOrderIds: Type.Array(Type.Unknown(), { maxItems: 10_000 }),
-  taxType: Flag,
-  invoiceId: Type.Unknown(),
-})
-
 /** Null for none (null, "" or absent) when saving a new title; an id that is no id fails like an unknown one. */
 function optionalId(value: unknown): number | null | undefined {
   if (value === undefined || value === null || value === '') return null
@@ -59,17 +38,21 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
   const config = { auth: 'phone' as const }
 
-  app.post('/v1/invoiceRecordFrontend/queryList', { config, schema: { body: PageBody } }, async (request) => {
-    const { currPage, pageSize } = request.body
-    return ok(listInvoices(db, userIdOf(request), { currPage, pageSize }))
-  })
+  app.post(
+    '/v1/invoiceRecordFrontend/queryList',
+    { config, schema: { body: InvoicePageBody } },
+    async (request) => {
+      const { currPage, pageSize } = request.body
+      return ok<InvoiceListAnswer>(listInvoices(db, userIdOf(request), { currPage, pageSize }))
+    },
+  )
 
   app.post(
     '/v1/invoiceRecordFrontend/applyInvoice',
     { config, schema: { body: IssueBody } },
     async (request) => {
       const { invoiceFee, invoiceOrderIds, taxType, invoiceId } = request.body
-      return ok(
+      return ok<IssueAnswer>(
         applyInvoice(
           db,
           userIdOf(request),
@@ -81,16 +64,20 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   app.get('/v1/invoiceFrontend/queryFeeAndInvoice', { config }, async (request) =>
-    ok(feeData(db, userIdOf(request))),
+    ok<FeeAnswer>(feeData(db, userIdOf(request))),
   )
 
-  app.post('/v1/invoiceFrontend/queryList', { config, schema: { body: PageBody } }, async (request) => {
-    const { currPage, pageSize } = request.body
-    return ok(listTitles(db, userIdOf(request), { currPage, pageSize }))
-  })
+  app.post(
+    '/v1/invoiceFrontend/queryList',
+    { config, schema: { body: InvoicePageBody } },
+    async (request) => {
+      const { currPage, pageSize } = request.body
+      return ok<TitleListAnswer>(listTitles(db, userIdOf(request), { currPage, pageSize }))
+    },
+  )
 
-  app.post('/v1/invoiceFrontend/queryInfo', { config, schema: { body: IdBody } }, async (request) =>
-    ok(getTitle(db, userIdOf(request), parseId(request.body.id))),
+  app.post('/v1/invoiceFrontend/queryInfo', { config, schema: { body: TitleIdBody } }, async (request) =>
+    ok<TitleRecord>(getTitle(db, userIdOf(request), parseId(request.body.id))),
   )
 
   app.post('/v1/invoiceFrontend/saveOrUpdate', { config, schema: { body: TitleBody } }, async (request) => {
@@ -116,17 +103,17 @@ export const invoiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       app.now(),
     )
-    return ok(saved)
+    return ok<TitleRecord>(saved)
   })
 
-  app.post('/v1/invoiceFrontend/delete', { config, schema: { body: IdBody } }, async (request) => {
+  app.post('/v1/invoiceFrontend/delete', { config, schema: { body: TitleIdBody } }, async (request) => {
     deleteTitle(db, userIdOf(request), parseId(request.body.id))
-    return ok({})
+    return ok<EmptyAnswer>({})
   })
 
-  app.post('/v1/invoiceFrontend/setDefault', { config, schema: { body: IdBody } }, async (request) => {
+  app.post('/v1/invoiceFrontend/setDefault', { config, schema: { body: TitleIdBody } }, async (request) => {
     setDefaultTitle(db, userIdOf(request), parseId(request.body.id), app.now())
-    return ok({})
+    return ok<EmptyAnswer>({})
   })
 }
 

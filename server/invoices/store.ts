@@ -4,6 +4,7 @@ import { BusinessError } from '../envelope.ts'
 import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { dateTimeText } from '../time.ts'
 import { invoiceableOrders } from './invoiceable.ts'
+import { TAX_TYPE, TITLE_TYPE } from '../../src/shared/wire/vocabulary.ts'
 
 export const INVOICE_ERRORS = {
   TITLE_NOT_FOUND: 3201,
@@ -25,8 +26,7 @@ export const MSG_INVOICEABLE_CHANGED = '可开票金额已变化，请刷新后�
 export const MSG_SPECIAL_NEEDS_ENTERPRISE = '增值税专用发票只能使用企业抬头'
 
 export const MAX_TITLES = 20
-export const TITLE_TYPE = { ENTERPRISE: 0, PERSONAL: 1 } as const
-export const TAX_TYPE = { ORDINARY: 0, SPECIAL: 1 } as const
+export { TAX_TYPE, TITLE_TYPE }
 
 /** A unified social credit code (18) or a taxpayer number (15, 17 or 20): letters and digits. */
 const TAX_NUMBER = /^(?:[0-9A-Za-z]{15}|[0-9A-Za-z]{17}|[0-9A-Za-z]{18}|[0-9A-Za-z]{20})$/

@@ -2,7 +2,15 @@
 import type { Envelope } from '../envelope.ts'
 import { insertGoods } from '../orders/testing.ts'
 import type { Page } from '../paging.ts'
-import type { Sandbox } from '../testing.ts'
+import {
+  EmptyAnswer,
+  FeeAnswer,
+  InvoiceListAnswer,
+  IssueAnswer,
+  TitleListAnswer,
+  TitleRecord as TitleAnswer,
+} from '../../src/shared/wire/invoices.ts'
+import { wired, type Sandbox } from '../testing.ts'
 import { addAddress } from '../orders/testing.ts'
 import { paidOrder } from './seed.ts'
 import type { FeeData, InvoiceRecord, TitleRecord } from './store.ts'
@@ -10,21 +18,38 @@ import type { FeeData, InvoiceRecord, TitleRecord } from './store.ts'
 const AM = '/apigw/am/v1'
 
 export function invoiceClient(sandbox: Sandbox, token: string) {
+  // Typed as the gateway's own records, which the wire's schemas allow to be sparser.
   return {
-    fee: (): Promise<Envelope<FeeData>> => sandbox.get(`${AM}/invoiceFrontend/queryFeeAndInvoice`, token),
-    apply: (body: object): Promise<Envelope<InvoiceRecord>> =>
-      sandbox.post(`${AM}/invoiceRecordFrontend/applyInvoice`, body, token),
-    invoices: (currPage = 1, pageSize = 6): Promise<Envelope<Page<InvoiceRecord>>> =>
-      sandbox.post(`${AM}/invoiceRecordFrontend/queryList`, { currPage, pageSize, entity: {} }, token),
-    titles: (currPage = 1, pageSize = 6): Promise<Envelope<Page<TitleRecord>>> =>
-      sandbox.post(`${AM}/invoiceFrontend/queryList`, { currPage, pageSize, entity: {} }, token),
-    title: (id: unknown): Promise<Envelope<TitleRecord>> =>
-      sandbox.post(`${AM}/invoiceFrontend/queryInfo`, { id }, token),
-    save: (body: object): Promise<Envelope<TitleRecord>> =>
-      sandbox.post(`${AM}/invoiceFrontend/saveOrUpdate`, body, token),
-    remove: (id: unknown): Promise<Envelope> => sandbox.post(`${AM}/invoiceFrontend/delete`, { id }, token),
+    fee: () =>
+      wired(FeeAnswer, sandbox.get(`${AM}/invoiceFrontend/queryFeeAndInvoice`, token)) as Promise<
+        Envelope<FeeData>
+      >,
+    apply: (body: object) =>
+      wired(IssueAnswer, sandbox.post(`${AM}/invoiceRecordFrontend/applyInvoice`, body, token)) as Promise<
+        Envelope<InvoiceRecord>
+      >,
+    invoices: (currPage = 1, pageSize = 6) =>
+      wired(
+        InvoiceListAnswer,
+        sandbox.post(`${AM}/invoiceRecordFrontend/queryList`, { currPage, pageSize, entity: {} }, token),
+      ) as Promise<Envelope<Page<InvoiceRecord>>>,
+    titles: (currPage = 1, pageSize = 6) =>
+      wired(
+        TitleListAnswer,
+        sandbox.post(`${AM}/invoiceFrontend/queryList`, { currPage, pageSize, entity: {} }, token),
+      ) as Promise<Envelope<Page<TitleRecord>>>,
+    title: (id: unknown) =>
+      wired(TitleAnswer, sandbox.post(`${AM}/invoiceFrontend/queryInfo`, { id }, token)) as Promise<
+        Envelope<TitleRecord>
+      >,
+    save: (body: object) =>
+      wired(TitleAnswer, sandbox.post(`${AM}/invoiceFrontend/saveOrUpdate`, body, token)) as Promise<
+        Envelope<TitleRecord>
+      >,
+    remove: (id: unknown): Promise<Envelope> =>
+      wired(EmptyAnswer, sandbox.post(`${AM}/invoiceFrontend/delete`, { id }, token)),
     setDefault: (id: unknown): Promise<Envelope> =>
-      sandbox.post(`${AM}/invoiceFrontend/setDefault`, { id }, token),
+      wired(EmptyAnswer, sandbox.post(`${AM}/invoiceFrontend/setDefault`, { id }, token)),
   }
 }
 

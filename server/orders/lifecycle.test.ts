@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loginShopper, type Shopper } from '../address/testing.ts'
+import type { TSchema } from 'typebox'
+import {
+  AfterSaleAnswer,
+  AfterSaleListAnswer,
+  AfterSaleNumberAnswer,
+  NoAnswer,
+  OrderListAnswer,
+  PhysicalAnswer,
+} from '../../src/shared/wire/orders.ts'
 import type { Envelope } from '../envelope.ts'
 import type { Page } from '../paging.ts'
-import { startSandbox, type Sandbox } from '../testing.ts'
-import type { AfterSaleRecord } from './lifecycle.ts'
 import type { OrderRecord } from './store.ts'
+import { startSandbox, wired, type Sandbox } from '../testing.ts'
 import { addAddress, insertGoods, orderBody, orderClient, stockOf, type GoodsFixture } from './testing.ts'
 
 const START = Date.parse('2025-03-01T08:00:00Z')
@@ -17,26 +25,26 @@ let bob: Shopper
 let goods: GoodsFixture
 
 function lifecycleClient(token: string) {
-  const post = <T>(path: string, body: unknown) => sandbox.post<T>(`${AO}/${path}`, body, token)
+  const post = <S extends TSchema>(answer: S, path: string, body: unknown) =>
+    wired(answer, sandbox.post(`${AO}/${path}`, body, token))
   return {
+    // The gateway's pages always hold their records, which the client may do without.
     list: (status: unknown, currPage = 1, pageSize = 10) =>
-      post<Page<OrderRecord>>('orderProductFrontend/queryOrderList', {
+      post(OrderListAnswer, 'orderProductFrontend/queryOrderList', {
         currPage,
         pageSize,
         entity: { status },
-      }),
-    remove: (orderId: string) => post<null>('orderProductFrontend/deleteOrder', { orderId }),
-    confirm: (id: string) => post<null>('orderProductFrontend/confirmReceipt', { id }),
+      }) as Promise<Envelope<Page<OrderRecord>>>,
+    remove: (orderId: string) => post(NoAnswer, 'orderProductFrontend/deleteOrder', { orderId }),
+    confirm: (id: string) => post(NoAnswer, 'orderProductFrontend/confirmReceipt', { id }),
     physical: (orderId: string) =>
-      post<{ company: string; transportNo: string } | null>('orderProductFrontend/queryOrderTransport', {
-        orderId,
-      }),
-    left: (code: string) => post<number>('after/sale/queryProductNumByOrderNo', { code }),
-    requests: (code: string) => post<AfterSaleRecord[]>('after/sale/queryListByOrderNo', { code }),
+      post(PhysicalAnswer, 'orderProductFrontend/queryOrderTransport', { orderId }),
+    left: (code: string) => post(AfterSaleNumberAnswer, 'after/sale/queryProductNumByOrderNo', { code }),
+    requests: (code: string) => post(AfterSaleListAnswer, 'after/sale/queryListByOrderNo', { code }),
     file: (orderId: string, productNum: number, type: '1' | '2' = '1', reason = '') =>
-      post<{ id: string }>('after/sale/insert', { orderId, productNum, reason, type }),
+      post(AfterSaleAnswer, 'after/sale/insert', { orderId, productNum, reason, type }),
     sendBack: (id: string, returnLogisticsName = '中通快递', returnLogisticsNo = 'ZT100') =>
-      post<null>('after/sale/updateReturnLogistics', { id, returnLogisticsName, returnLogisticsNo }),
+      post(NoAnswer, 'after/sale/updateReturnLogistics', { id, returnLogisticsName, returnLogisticsNo }),
   }
 }
 

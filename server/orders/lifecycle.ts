@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts'
 import { BusinessError, STATUS } from '../envelope.ts'
 import { pageOffset, toPage, type Page, type PageRequest } from '../paging.ts'
 import { dateTimeText } from '../time.ts'
+import { MAX_REASON } from '../../src/shared/wire/orders.ts'
 import { ORDER_STATUS } from './status.ts'
 import {
   expireOrder,
@@ -36,7 +37,7 @@ export const MSG_NO_RETURN_LOGISTICS = '该售后单当前状态不可填写寄�
 export const msgTooMany = (left: number) =>
   left > 0 ? `申请数量超过可售后数量，最多还可申请${left}件` : '该订单已没有可申请售后的商品'
 
-export const MAX_REASON = 50
+export { MAX_REASON }
 
 /**
  * The status filter of the order list: which order statuses each value shows. '' shows every order; 11

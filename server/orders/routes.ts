@@ -1,8 +1,21 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  AfterSaleBody,
+  type AfterSaleRecord,
+  ChildIdBody,
+  CodeBody,
+  CreateOrderBody,
+  type CreateOrderAnswer,
+  OrderIdBody,
+  type OrderListAnswer,
+  OrderListBody,
+  type OrderRecord,
+  type PhysicalAnswer,
+  SendGoodBody,
+} from '../../src/shared/wire/orders.ts'
 import { sessionOf, userIdOf } from '../accounts/auth.ts'
-import { MAX_QUANTITY } from '../../src/shared/protocol.ts'
 import { ok } from '../envelope.ts'
-import { LineText, MultiLineText, parseId } from '../params.ts'
+import { parseId } from '../params.ts'
 import {
   afterSaleNumber,
   afterSalesOf,
@@ -10,7 +23,6 @@ import {
   deleteOrder,
   fileAfterSale,
   listOrders,
-  MAX_REASON,
   physicalOf,
   sendGoodsBack,
 } from './lifecycle.ts'
@@ -18,68 +30,6 @@ import { createOrder, ownOrder, sweepOverdueOrders, toOrderRecord } from './stor
 
 /** How often orders past their time to pay are closed, besides whenever one is read or paid. */
 export const SWEEP_INTERVAL_MS = 30_000
-
-const Id = Type.Union([Type.String({ maxLength: 32 }), Type.Integer()])
-const Amount = Type.Number()
-
-const Product = Type.Object({
-  dealUnitPrice: Amount,
-  discount: Type.Literal(0),
-  discountId: Type.String({ maxLength: 32 }),
-  // The text "1" until the shopper touches the stepper, a number afterwards.
-  number: Type.Union([
-    Type.Integer({ minimum: 1, maximum: MAX_QUANTITY }),
-    Type.String({ pattern: '^[1-9]\\d{0,3}$' }),
-  ]),
-  productId: Id,
-  retailPrice: Amount,
-  totalPrice: Amount,
-})
-
-export const CreateOrderBody = Type.Object({
-  discount: Type.Literal(0),
-  orderCreateType: Type.Literal(5),
-  totalFee: Amount,
-  tradeFee: Amount,
-  productList: Type.Array(Product, { minItems: 1, maxItems: 1 }),
-  addressId: Id,
-})
-
-export const OrderId = Id
-const OrderIdBody = Type.Object({ orderId: OrderId })
-
-export const MAX_ORDER_PAGE_SIZE = 100
-
-const ListBody = Type.Object({
-  currPage: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: MAX_ORDER_PAGE_SIZE }),
-  entity: Type.Object({
-    // '' lists every order.
-    status: Type.Union([
-      Type.Literal(''),
-      Type.Integer({ minimum: 0, maximum: 3 }),
-      Type.String({ pattern: '^[0-3]$' }),
-    ]),
-  }),
-})
-
-const ChildIdBody = Type.Object({ id: Id })
-const CodeBody = Type.Object({ code: LineText({ minLength: 1, maxLength: 64 }) })
-
-const AfterSaleBody = Type.Object({
-  orderId: Id,
-  productNum: Type.Integer({ minimum: 1, maximum: MAX_QUANTITY }),
-  // Counted in characters by the store, which answers its own message for a reason too long.
-  reason: MultiLineText({ maxLength: MAX_REASON * 4 }),
-  type: Type.Union([Type.Literal('1'), Type.Literal('2')]),
-})
-
-const LogisticsText = LineText({ minLength: 1, maxLength: 50, pattern: '\\S' })
-const SendGoodBody = Type.Object({
-  id: Id,
-  returnLogisticsName: LogisticsText,
-  returnLogisticsNo: LogisticsText,
-})
 
 /** Service ao/, orders of the shopper with a bound phone. */
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -104,7 +54,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
           unitPrices: [product!.dealUnitPrice, product!.retailPrice],
         },
       )
-      return ok({ orderId: String(orderId) })
+      return ok<CreateOrderAnswer>({ orderId: String(orderId) })
     },
   )
 
@@ -114,16 +64,16 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const now = app.now()
       const order = ownOrder(db, userIdOf(request), parseId(request.body.orderId), now)
-      return ok(toOrderRecord(db, order, now))
+      return ok<OrderRecord>(toOrderRecord(db, order, now))
     },
   )
 
   app.post(
     '/v1/orderProductFrontend/queryOrderList',
-    { config, schema: { body: ListBody } },
+    { config, schema: { body: OrderListBody } },
     async (request) => {
       const { currPage, pageSize, entity } = request.body
-      return ok(
+      return ok<OrderListAnswer>(
         listOrders(
           db,
           { userId: userIdOf(request), filter: String(entity.status), now: app.now() },
@@ -155,17 +105,17 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/v1/orderProductFrontend/queryOrderTransport',
     { config, schema: { body: OrderIdBody } },
-    async (request) => ok(physicalOf(db, userIdOf(request), parseId(request.body.orderId))),
+    async (request) => ok<PhysicalAnswer>(physicalOf(db, userIdOf(request), parseId(request.body.orderId))),
   )
 
   app.post(
     '/v1/after/sale/queryProductNumByOrderNo',
     { config, schema: { body: CodeBody } },
-    async (request) => ok(afterSaleNumber(db, userIdOf(request), request.body.code)),
+    async (request) => ok<number>(afterSaleNumber(db, userIdOf(request), request.body.code)),
   )
 
   app.post('/v1/after/sale/queryListByOrderNo', { config, schema: { body: CodeBody } }, async (request) =>
-    ok(afterSalesOf(db, userIdOf(request), request.body.code)),
+    ok<AfterSaleRecord[]>(afterSalesOf(db, userIdOf(request), request.body.code)),
   )
 
   app.post('/v1/after/sale/insert', { config, schema: { body: AfterSaleBody } }, async (request) => {

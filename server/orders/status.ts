@@ -1,34 +1,17 @@
 import { STD_PAY_STATUS } from '../cashier/vocabulary.ts'
-import { ORDER_STATUS_MAP } from '../../src/shared/orderStatus.ts'
+import { CLOSE_WAY, ORDER_STATUS, ORDER_STATUS_MAP } from '../../src/shared/wire/vocabulary.ts'
 
-/** Order statuses as order records carry them; the client names them. */
-export const ORDER_STATUS = {
-  WAIT_PAY: 10,
-  REFUNDING: 11,
-  WAIT_SHIP: 20,
-  SHIPPING: 21,
-  SHIPPED: 22,
-  RECEIVED: 23,
-  AFTER_SALE: 30,
-  AFTER_SALE_DONE: 31,
-  CLOSED: 97,
-  CANCELLED: 98,
-  TIMEOUT_CLOSED: 99,
-  FINISHED: 100,
-} as const
+export { ORDER_STATUS, TRADE_STATUS } from '../../src/shared/wire/vocabulary.ts'
 
 /** A status as people read it: its number with the name the client shows, "20 待发货". */
 export const statusName = (status: number) => `${status} ${ORDER_STATUS_MAP[status] ?? '(unnamed)'}`
 
-/** `tradeStatus`: the state of the order's money. */
-export const TRADE_STATUS = { WAIT_PAY: 0, SUCCESS: 2, CLOSED: 4 } as const
-
 /** `ordersClose.closeWay` of an order closed with all its money refunded by the merchant. */
-export const CLOSE_WAY_REFUND = 1
+export const CLOSE_WAY_REFUND = CLOSE_WAY.REFUND
 /** `ordersClose.closeWay` of an order closed because after-sale returns refunded every item. */
-export const CLOSE_WAY_AFTER_SALE_REFUND = 2
+export const CLOSE_WAY_AFTER_SALE_REFUND = CLOSE_WAY.AFTER_SALE_REFUND
 /** `ordersClose.closeWay` of an order closed for want of payment (1 and 2 are refunds). */
-export const CLOSE_WAY_TIMEOUT = 3
+export const CLOSE_WAY_TIMEOUT = CLOSE_WAY.TIMEOUT
 
 /** Time to pay a new order. */
 export const PAY_WINDOW_MS = 15 * 60_000

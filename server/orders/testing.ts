@@ -2,7 +2,9 @@
 import { saveAddress } from '../address/store.ts'
 import { yuanToMilliFen } from '../catalogue/money.ts'
 import type { Envelope } from '../envelope.ts'
-import type { Sandbox } from '../testing.ts'
+import { CreateOrderAnswer, OrderRecord as OrderAnswer } from '../../src/shared/wire/orders.ts'
+import { PayOrderAnswer, PayTypesAnswer } from '../../src/shared/wire/pay.ts'
+import { wired, type Sandbox } from '../testing.ts'
 import type { OrderRecord } from './store.ts'
 
 export interface GoodsFixture {
@@ -103,18 +105,20 @@ export interface PayStart {
 /** The order and cashier calls of the client, for one token. */
 export function orderClient(sandbox: Sandbox, token: string) {
   return {
-    create: (body: unknown): Promise<Envelope<{ orderId: string }>> =>
-      sandbox.post('/apigw/ao/v1/orderProductFrontend/createOrder', body, token),
-    detail: (orderId: unknown): Promise<Envelope<OrderRecord>> =>
-      sandbox.post('/apigw/ao/v1/orderProductFrontend/queryOrder', { orderId }, token),
-    payTypes: (): Promise<Envelope<{ tradeMethod: number }[]>> =>
-      sandbox.post('/apigw/ac/v1/cashier/getPayType', {}, token),
-    pay: (orderId: unknown, tradeMethod = 1003, tradePlatform = tradeMethod === 1103 ? 11 : 10) =>
-      sandbox.post<PayStart>(
-        '/apigw/ao/v1/orderProductFrontend/payOrder',
-        { orderId, tradePlatform, tradeMethod },
-        token,
-      ),
+    create: (body: unknown) =>
+      wired(CreateOrderAnswer, sandbox.post('/apigw/ao/v1/orderProductFrontend/createOrder', body, token)),
+    // Typed as the gateway's own record, which the wire's schema allows to be sparser.
+    detail: (orderId: unknown) =>
+      wired(
+        OrderAnswer,
+        sandbox.post('/apigw/ao/v1/orderProductFrontend/queryOrder', { orderId }, token),
+      ) as Promise<Envelope<OrderRecord>>,
+    payTypes: () => wired(PayTypesAnswer, sandbox.post('/apigw/ac/v1/cashier/getPayType', {}, token)),
+    pay: async (orderId: unknown, tradeMethod = 1003, tradePlatform = tradeMethod === 1103 ? 11 : 10) => {
+      const body = { orderId, tradePlatform, tradeMethod }
+      const call = sandbox.post('/apigw/ao/v1/orderProductFrontend/payOrder', body, token)
+      return (await wired(PayOrderAnswer, call)) as Envelope<PayStart>
+    },
   }
 }
 

@@ -16,7 +16,7 @@ export const DEFAULT_DATALIST_IMG = '/static/default/default_datalist.png'
 /** Asks the object storage for a thumbnail covering 500 × 500 with the proportions kept. */
 export const IMG_THUMBNAIL_SUFFIX = `?x-oss-process=${THUMBNAIL_PROCESS}`
 
-export { ORDER_STATUS_MAP } from '@/shared/orderStatus'
+export { ORDER_STATUS_MAP } from '@/shared/wire/vocabulary'
 
 /** Storage key of the category the category tab is to show next; removed at every launch. */
 export const KEY_CATEGORY_CAID = 'key-category-caid'

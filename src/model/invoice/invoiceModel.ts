@@ -10,72 +10,44 @@ import {
 } from '@/common/endpoints'
 import type { AbortController, RequestParams } from '@/common/fetchUtils'
 import { appModel } from '@/app/models'
+import type {
+  FeeAnswer,
+  InvoicePageBody,
+  InvoiceListAnswer,
+  InvoiceRecord as InvoiceRecordWire,
+  IssueBody,
+  TitleBody,
+  TitleListAnswer,
+  TitleRecord,
+} from '@/shared/wire/invoices'
+import { TAX_TYPE, TITLE_TYPE } from '@/shared/wire/vocabulary'
+
+/** A page of a paged list; absent records count as empty. */
+type Page<T> = Omit<InvoiceListAnswer, 'records'> & { records?: T[] }
 
 /** Invoices and invoice titles are listed six to a page. */
 export const INVOICE_PAGE_SIZE = 6
 /** A shopper keeps at most this many titles. */
 export const MAX_INVOICE_TITLES = 20
 
-export const TAX_TYPE = { ORDINARY: 0, SPECIAL: 1 } as const
-export const TITLE_TYPE = { ENTERPRISE: 0, PERSONAL: 1 } as const
+export { TAX_TYPE, TITLE_TYPE }
 
 /** The request of a paged list: the filter is always empty. */
-export interface InvoicePageRequest {
-  currPage: number
-  pageSize: number
+export interface InvoicePageRequest extends InvoicePageBody {
   entity: Record<string, never>
 }
 
-export interface InvoicePage<T> {
-  /** Absent counts as empty. */
-  records?: T[]
-  totalCount?: number
-  [member: string]: unknown
-}
-
-/** One row of the invoice records. */
-export interface InvoiceRecord {
-  invoiceTime: string
-  invoiceTitle: string
-  /** 0: ordinary VAT invoice; any other value: special. */
-  taxType: number
-  invoiceFee: number | string
-  [member: string]: unknown
-}
-
+export type InvoicePage<T> = Page<T>
+export type InvoiceRecord = InvoiceRecordWire
 /** An invoice title: a company with its tax data, or a private person. */
-export interface InvoiceTitle {
-  id?: string | number | null
-  /** 0 enterprise, 1 personal. */
-  type: number
-  title: string
-  taxNumber?: string
-  phoneNumber?: string
-  email?: string
-  depositBank?: string
-  bankCardNumber?: string
-  companyAddress?: string
-  /** 1: the default title. */
-  isDefault: number
-  [member: string]: unknown
-}
-
+export type InvoiceTitle = TitleRecord
 /** What can be invoiced now, and under which titles. */
-export interface IssueFeeData {
-  invoiceFee?: number | string | null
-  /** Sent back unchanged. */
-  invoiceOrderIds?: unknown
-  /** Absent counts as empty. */
-  invoiceList?: InvoiceTitle[]
-  [member: string]: unknown
-}
+export type IssueFeeData = FeeAnswer
 
 /** The invoice request: the fee and orders as received, the tax type and the chosen title's id. */
-export interface IssueRequest {
-  invoiceFee: number | string | null | undefined
-  invoiceOrderIds: unknown
-  taxType: number
-  invoiceId: string | number | null | undefined
+export interface IssueRequest extends Omit<IssueBody, 'invoiceFee' | 'invoiceOrderIds'> {
+  invoiceFee: FeeAnswer['invoiceFee']
+  invoiceOrderIds: FeeAnswer['invoiceOrderIds']
 }
 
 export interface InvoiceExecutor {
@@ -103,14 +75,14 @@ export function createInvoiceModel(executor: InvoiceExecutor) {
     })
   return {
     getInvoiceList: (request: InvoicePageRequest, handle?: AbortController) =>
-      post<InvoicePage<InvoiceRecord>>(INVOICE_LIST, request, handle),
-    getIssueData: () => executor.getJson<IssueFeeData>({ urlPath: INVOICE_DATA }),
+      post<InvoiceListAnswer>(INVOICE_LIST, request, handle),
+    getIssueData: () => executor.getJson<FeeAnswer>({ urlPath: INVOICE_DATA }),
     issueInvoice: (request: IssueRequest) => post<unknown>(ISSUE_INVOICE, request),
     getInvoiceTitle: (request: InvoicePageRequest, handle?: AbortController) =>
-      post<InvoicePage<InvoiceTitle>>(INVOICE_TITLE_LIST, request, handle),
+      post<TitleListAnswer>(INVOICE_TITLE_LIST, request, handle),
     getInvoiceTitleDetail: ({ id }: { id: string | number }) =>
-      post<InvoiceTitle>(INVOICE_TITLE_DETAIL, { id }),
-    editInvoiceTitle: (title: InvoiceTitle) => post<unknown>(EDIT_INVOICE_TITLE, title),
+      post<TitleRecord>(INVOICE_TITLE_DETAIL, { id }),
+    editInvoiceTitle: (title: TitleBody) => post<unknown>(EDIT_INVOICE_TITLE, title),
     delInvoiceTitle: ({ id }: { id: string | number }) => post<unknown>(DEL_INVOICE_TITLE, { id }),
     setDefaultInvoiceTitle: ({ id }: { id: string | number }) => post<unknown>(DEFAULT_INVOICE_TITLE, { id }),
   }

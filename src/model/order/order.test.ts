@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AbortController, type RequestParams } from '@/common/fetchUtils'
 import { NetError } from '@/common/errors'
-import { createOrderModel, formatDateTime, MSG_ORDER_WITHOUT_ADDRESS, MSG_ORDER_WITHOUT_CHILD } from './order'
+import {
+  createOrderModel,
+  formatDateTime,
+  MSG_ORDER_WITHOUT_ADDRESS,
+  MSG_ORDER_WITHOUT_CHILD,
+  type OrderDetail,
+} from './order'
 
 const OSS = 'https://oss.example.com/'
 const DEFAULT = 'https://oss.example.com/default_goods.jpg'
@@ -151,7 +157,7 @@ describe('getOrderDetails', () => {
     ['an unreadable time gives an empty text', { finishTime: 'soon' }, 'finishTime', ''],
   ])('%s', async (_case, extra, field, value) => {
     const { model } = setup(order(extra))
-    expect((await model.getOrderDetails('1001'))[field]).toBe(value)
+    expect((await model.getOrderDetails('1001'))[field as keyof OrderDetail]).toBe(value)
   })
 
   it('keeps the record and adds the first child’s fields and the ordering address', async () => {

@@ -15,6 +15,19 @@ import {
 import type { AbortController, RequestParams } from '@/common/fetchUtils'
 import { appModel } from '@/app/models'
 import { ceilPrice, isRecord } from '@/common/util'
+import type {
+  AfterSaleBody,
+  AfterSaleRecord,
+  ChildOrder,
+  OrderListAnswer,
+  OrderRecord,
+  PhysicalAnswer,
+  SendGoodBody,
+} from '@/shared/wire/orders'
+import { AFTER_SALE_STATE_TEXT, AFTER_SALE_TYPE } from '@/shared/wire/vocabulary'
+
+export { AFTER_SALE_STATE_TEXT, AFTER_SALE_TYPE }
+export type { AfterSaleRecord }
 
 /** Status filter of `ORDER_LIST`: '' is every order. */
 export type OrderStatusFilter = '' | 0 | 1 | 2 | 3
@@ -26,18 +39,6 @@ export const ORDER_FILTER = {
   RECEIVED: 2,
   WAIT_RECEIVE: 3,
 } as const satisfies Record<string, OrderStatusFilter>
-
-/** After-sale request states, with the texts the details page shows. */
-export const AFTER_SALE_STATE_TEXT: Readonly<Record<number, string>> = {
-  1: '待审核',
-  2: '审核通过',
-  3: '返仓中',
-  4: '已驳回',
-  5: '处理完成',
-  6: '处理关闭',
-}
-
-export const AFTER_SALE_TYPE = { RETURN: 1, EXCHANGE: 2 } as const
 
 export const MSG_ORDER_WITHOUT_CHILD = '订单信息不完整'
 export const MSG_ORDER_WITHOUT_ADDRESS = '订单地址信息不完整'
@@ -63,16 +64,16 @@ export interface OrderListItem {
   /** The order id: reading, deleting and paying. */
   innerOrderId: string
   count: number
-  couponId: unknown
-  appId: unknown
+  couponId: OrderRecord['couponId']
+  appId: OrderRecord['aiId']
   /** Milliseconds left to pay. */
-  saveTime: number
+  saveTime: OrderRecord['surplusPaySecond']
   createTimeLong: number
-  account: unknown
-  gameAccount: unknown
-  gameArea: unknown
-  gameServ: unknown
-  chargeTypeId: unknown
+  account: ChildOrder['account']
+  gameAccount: ChildOrder['gameAccount']
+  gameArea: ChildOrder['gameArea']
+  gameServ: ChildOrder['gameServer']
+  chargeTypeId: ChildOrder['aptId']
   number: number
   /** Confirming receipt, logistics, after-sale. */
   childOrderId: string
@@ -81,44 +82,39 @@ export interface OrderListItem {
 
 export interface OrderListPage {
   orderList: OrderListItem[]
-  totalCount: number
+  /** Unknown when the answer leaves it out. */
+  totalCount: number | undefined
 }
 
 /** The backend's order record with the first child order's fields on top, as the details page shows it. */
-export interface OrderDetail {
-  id: string
-  outTradeNo: string
-  orderStatus: number
+export interface OrderDetail
+  extends
+    Pick<OrderRecord, 'id' | 'outTradeNo' | 'orderStatus'>,
+    Partial<Pick<OrderRecord, 'tradeCode' | 'refundCode' | 'remark' | 'userType' | 'ordersClose'>> {
   appIcon: string
   totalFee: Amount
   tradeFee: Amount
   createTime: string
   payTime: string
   finishTime: string
-  saveTime: number
+  saveTime: OrderRecord['surplusPaySecond']
   innerOrderId: string
   aiName: string
   number: number
   price: number
-  rechargeMode: unknown
-  account: unknown
-  priceTypeUnit: unknown
-  sendType: unknown
-  transportNo: unknown
+  rechargeMode: ChildOrder['rechargeMode']
+  account: ChildOrder['account']
+  priceTypeUnit: ChildOrder['priceTypeUnit']
+  sendType: ChildOrder['sendType']
+  transportNo: string | null
   orderNo: string
   detailNo: string
   childOrderId: string
-  cardPwdList: unknown
+  cardPwdList: ChildOrder['orderCardList']
   contacts: string
   phone: string
   areaText: string
-  tradeCode?: string | null
-  refundCode?: string | null
-  remark?: string
-  userType?: number
-  ordersClose?: { closeWay?: number } | null
-  deliveryAddress?: { contacts?: string; phone?: string; addressStr?: string }
-  [member: string]: unknown
+  deliveryAddress?: Partial<OrderRecord['deliveryAddress']>
 }
 
 export interface Physical {
@@ -126,38 +122,8 @@ export interface Physical {
   transportNo: string
 }
 
-export interface AfterSaleRecord {
-  id: string
-  code: string
-  createTime: string
-  state: number
-  type: number
-  number: number
-  refundNo?: string
-  refundAmount?: number | string
-  logisticsName?: string
-  logisticsNo?: string
-  remark?: string
-  contactPerson?: string
-  contactTel?: string
-  contactAddr?: string
-  [member: string]: unknown
-}
-
-export interface AfterSaleFields {
-  /** The child order id. */
-  orderId: string
-  productNum: number
-  reason: string
-  /** "1" return, "2" exchange: text, unlike the records' number. */
-  type: '1' | '2'
-}
-
-export interface SendGoodFields {
-  id: string
-  returnLogisticsName: string
-  returnLogisticsNo: string
-}
+export type AfterSaleFields = AfterSaleBody
+export type SendGoodFields = SendGoodBody
 
 export interface OrderModelDeps {
   postJson<T = unknown>(params: RequestParams): Promise<T>
@@ -177,8 +143,9 @@ export function formatDateTime(value: unknown): string {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-function firstChild(record: Record<string, unknown>): Record<string, unknown> {
-  const children = record.childOrderDetailList
+/** The first child order, which every order has; a record without one fails the reading. */
+function firstChild(record: OrderRecord | undefined) {
+  const children = record?.childOrderDetailList
   const child = Array.isArray(children) ? children[0] : undefined
   if (!isRecord(child)) throw new Error(MSG_ORDER_WITHOUT_CHILD)
   return child
@@ -194,53 +161,51 @@ export function createOrderModel(deps: OrderModelDeps) {
     abortController?: AbortController,
   ) => deps.postJson<T>({ urlPath, requestData, ...(abortController ? { abortController } : {}) })
 
-  function listItem(record: unknown): OrderListItem {
-    const order = isRecord(record) ? record : {}
+  function listItem(order: OrderRecord): OrderListItem {
     const child = firstChild(order)
     return {
       orderDate: formatDateTime(order.createTime),
-      status: order.orderStatus as number,
+      status: order.orderStatus,
       goodName: text(child.appName),
       goodImg: goodsImage(child.appIcon),
       goodPrice: ceilPrice(order.totalFee),
       payPrice: ceilPrice(order.tradeFee),
-      orderId: order.outTradeNo as string,
-      innerOrderId: order.id as string,
-      count: order.totalCount as number,
+      orderId: order.outTradeNo,
+      innerOrderId: order.id,
+      count: order.totalCount,
       couponId: order.couponId,
       appId: order.aiId,
-      saveTime: order.surplusPaySecond as number,
+      saveTime: order.surplusPaySecond,
       createTimeLong: Number(order.createTimeLong),
       account: child.account,
       gameAccount: child.gameAccount,
       gameArea: child.gameArea,
       gameServ: child.gameServer,
       chargeTypeId: child.aptId,
-      number: child.number as number,
-      childOrderId: child.id as string,
-      price: child.price as number,
+      number: child.number,
+      childOrderId: child.id,
+      price: child.price,
     }
   }
 
   return {
     /** One page of the shopper's orders under a status filter, cancellable by the page. */
     async getOrderListInfo(query: OrderListQuery, handle?: AbortController): Promise<OrderListPage> {
-      const answer = await send<unknown>(
+      const answer = await send<OrderListAnswer | null>(
         ORDER_LIST,
         { currPage: query.page, pageSize: query.limit, entity: { status: query.type } },
         handle,
       )
       const page = isRecord(answer) ? answer : {}
       const records = Array.isArray(page.records) ? page.records : []
-      return { orderList: records.map(listItem), totalCount: page.totalCount as number }
+      return { orderList: records.map(listItem), totalCount: page.totalCount }
     },
 
     async getOrderDetails(orderId: string): Promise<OrderDetail> {
-      const answer = await send<unknown>(ORDER_DETAILS, { orderId })
-      const order = isRecord(answer) ? answer : {}
-      const child = firstChild(order)
-      const address = order.ordersAddress
-      if (!isRecord(address)) throw new Error(MSG_ORDER_WITHOUT_ADDRESS)
+      const order = await send<OrderRecord | null>(ORDER_DETAILS, { orderId })
+      const child = firstChild(order ?? undefined)
+      const address = order?.ordersAddress
+      if (!order || !isRecord(address)) throw new Error(MSG_ORDER_WITHOUT_ADDRESS)
       return {
         ...order,
         appIcon: goodsImage(child.appIcon),
@@ -249,24 +214,24 @@ export function createOrderModel(deps: OrderModelDeps) {
         createTime: formatDateTime(order.createTime),
         payTime: formatDateTime(order.payTime),
         finishTime: formatDateTime(order.finishTime),
-        saveTime: order.surplusPaySecond as number,
-        innerOrderId: order.id as string,
+        saveTime: order.surplusPaySecond,
+        innerOrderId: order.id,
         aiName: text(child.appName),
-        number: child.number as number,
-        price: child.price as number,
+        number: child.number,
+        price: child.price,
         rechargeMode: child.rechargeMode,
         account: child.account,
         priceTypeUnit: child.priceTypeUnit,
         sendType: child.sendType,
         transportNo: child.transportNo,
-        orderNo: child.orderNo as string,
-        detailNo: child.detailNo as string,
-        childOrderId: child.id as string,
+        orderNo: child.orderNo,
+        detailNo: child.detailNo,
+        childOrderId: child.id,
         cardPwdList: child.orderCardList,
         contacts: text(address.contacts),
         phone: text(address.phone),
         areaText: [address.province, address.city, address.area, address.detailed].map(text).join(''),
-      } as OrderDetail
+      }
     },
 
     async deleteOrder(orderId: string): Promise<void> {
@@ -279,20 +244,20 @@ export function createOrderModel(deps: OrderModelDeps) {
 
     /** The delivery of an order; null while the backend has none. */
     async getPhysical(childOrderId: string): Promise<Physical | null> {
-      const answer = await send<unknown>(ORDER_PHYSICAL, { orderId: childOrderId })
+      const answer = await send<PhysicalAnswer>(ORDER_PHYSICAL, { orderId: childOrderId })
       if (!isRecord(answer) || (!answer.company && !answer.transportNo)) return null
       return { company: text(answer.company), transportNo: text(answer.transportNo) }
     },
 
     /** How many items may still be returned or exchanged. */
     async getAfterSaleNumber(detailNo: string): Promise<number | null> {
-      const answer = await send<unknown>(AFTER_SALE_NUMBER, { code: detailNo })
+      const answer = await send<number | null>(AFTER_SALE_NUMBER, { code: detailNo })
       return typeof answer === 'number' ? answer : null
     },
 
     async getAfterSale(detailNo: string): Promise<AfterSaleRecord[]> {
-      const answer = await send<unknown>(ORDER_NO, { code: detailNo })
-      return Array.isArray(answer) ? (answer as AfterSaleRecord[]) : []
+      const answer = await send<AfterSaleRecord[] | null>(ORDER_NO, { code: detailNo })
+      return Array.isArray(answer) ? answer : []
     },
 
     async saveAfterSale(fields: AfterSaleFields): Promise<void> {

@@ -18,41 +18,29 @@ import {
   MSG_UNI_API_ERROR,
 } from '@/common/messages'
 import { isRecord, jsonSort } from '@/common/util'
+import type { OrderRecord } from '@/shared/wire/orders'
+import type { PayOrderAnswer, PayOrderBody, PayTypesAnswer } from '@/shared/wire/pay'
 import { PAY_PLATFORM, STD_PAYMENT_PROVIDER, TRADE_METHOD, type PayTypeEntry } from './payConstants'
 
 export * from './payConstants'
 
 /** The order as the cashier reads it: the backend's record with the first child order's goods on top. */
-export interface PayOrderInfo {
-  orderStatus: number
-  payStatus: number
-  tradeStatus?: number
-  /** Milliseconds left to pay, whatever the name says; a number or a numeric text. */
-  surplusPaySecond?: number | string
+export interface PayOrderInfo
+  extends
+    Pick<OrderRecord, 'orderStatus' | 'payStatus'>,
+    Partial<Omit<OrderRecord, 'orderStatus' | 'payStatus' | 'totalFee'>> {
   appIcon: string
   appName: string
   number: number
   /** The first child order's amount. */
   totalFee: number
-  [member: string]: unknown
 }
 
 /** The fields of a start-payment request. */
-export interface PayOrderFields {
-  orderId: string
-  tradePlatform?: number
-  tradeMethod?: number
-  [member: string]: unknown
-}
+export type PayOrderFields = Pick<PayOrderBody, 'orderId'> &
+  Partial<Pick<PayOrderBody, 'tradePlatform' | 'tradeMethod'>>
 
-/** The start-payment answer. */
-export interface PayOrderAnswer {
-  payStatus: number
-  /** The channel's order parameters, passed on as they are. */
-  map: Record<string, unknown>
-  orderId: string
-  [member: string]: unknown
-}
+export type { PayOrderAnswer }
 
 export const MSG_INVALID_PARAMS = 'InvalidParamsException'
 export const MSG_ORDER_WITHOUT_GOODS = '订单信息不完整'
@@ -102,15 +90,14 @@ export function createPayModel(deps: PayModelDeps): PayModel {
 
   return {
     async getOrderInfo(orderId, pageId) {
-      const answer = await deps.postJson({
+      const record = await deps.postJson<OrderRecord | null>({
         urlPath: ORDER_DETAILS,
         requestData: { orderId },
         ...withPage(pageId),
       })
-      const record = isRecord(answer) ? answer : {}
-      const children = Array.isArray(record.childOrderDetailList) ? record.childOrderDetailList : []
+      const children = Array.isArray(record?.childOrderDetailList) ? record.childOrderDetailList : []
       const child = children[0]
-      if (!isRecord(child)) throw new Error(MSG_ORDER_WITHOUT_GOODS)
+      if (!record || !isRecord(child)) throw new Error(MSG_ORDER_WITHOUT_GOODS)
       const icon = typeof child.appIcon === 'string' ? child.appIcon : ''
       return {
         ...record,
@@ -118,11 +105,15 @@ export function createPayModel(deps: PayModelDeps): PayModel {
         appName: child.appName,
         number: child.number,
         totalFee: child.totalFee,
-      } as PayOrderInfo
+      }
     },
 
     async getPayTypeInfo(pageId) {
-      const answer = await deps.postJson({ urlPath: ORDER_PAY_TYPE, requestData: {}, ...withPage(pageId) })
+      const answer = await deps.postJson<PayTypesAnswer | null>({
+        urlPath: ORDER_PAY_TYPE,
+        requestData: {},
+        ...withPage(pageId),
+      })
       if (!Array.isArray(answer)) throw new Error(MSG_PAY_TYPES_INVALID)
       return matchPayTypes(answer)
     },

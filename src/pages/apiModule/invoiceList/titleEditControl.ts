@@ -1,6 +1,7 @@
 // The invoice title edit page as plain TypeScript; titleEdit.vue binds it to the screen.
 import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
 import { TITLE_TYPE, type InvoiceTitle } from '@/model/invoice/invoiceModel'
+import type { TitleBody } from '@/shared/wire/invoices'
 import { decodeQueryValue } from '@/common/queryValue'
 import { ownValue } from '@/shared/ownKey'
 
@@ -40,18 +41,9 @@ const REQUIRED: Record<number, TextField[]> = {
 }
 
 /** The form: the title's fields with the switch as a flag; a loaded title's other members ride along. */
-export interface TitleForm {
-  type: number
-  title: string
-  taxNumber: string
-  phoneNumber: string
-  email: string
-  depositBank: string
-  bankCardNumber: string
-  companyAddress: string
-  isDefault: boolean
-  [member: string]: unknown
-}
+export type TitleForm = Pick<InvoiceTitle, 'type'> &
+  Required<Pick<InvoiceTitle, TextField>> &
+  Partial<Omit<InvoiceTitle, 'id' | 'type' | 'isDefault' | TextField>> & { isDefault: boolean }
 
 export function newTitleForm(): TitleForm {
   return {
@@ -82,7 +74,7 @@ export function validateTitle(form: TitleForm): string | null {
 }
 
 /** What the save sends: a personal title only its own fields, an enterprise one the whole form. */
-export function saveBody(id: string, form: TitleForm): InvoiceTitle {
+export function saveBody(id: string, form: TitleForm): TitleBody {
   const isDefault = form.isDefault ? 1 : 0
   if (form.type === TITLE_TYPE.PERSONAL) {
     return { id: id || null, type: form.type, title: form.title, email: form.email, isDefault }
@@ -93,7 +85,7 @@ export function saveBody(id: string, form: TitleForm): InvoiceTitle {
 /** The form filled from a loaded title: every member but `id`; the switch is on unless the title says 0. */
 export function formFromTitle(title: InvoiceTitle): TitleForm {
   const { id: _id, ...rest } = title
-  const off = rest.isDefault === 0 || (rest.isDefault as unknown) === '0'
+  const off = rest.isDefault === 0 || rest.isDefault === '0'
   const form = { ...newTitleForm(), ...rest, isDefault: !off }
   form.type = Number(form.type) === TITLE_TYPE.PERSONAL ? TITLE_TYPE.PERSONAL : TITLE_TYPE.ENTERPRISE
   for (const field of shownFields(TITLE_TYPE.ENTERPRISE)) form[field] = String(form[field] ?? '')
@@ -114,7 +106,7 @@ export function newTitleEditState(): TitleEditState {
 
 export interface TitleEditDeps {
   getInvoiceTitleDetail(body: { id: string }): Promise<InvoiceTitle>
-  editInvoiceTitle(title: InvoiceTitle): Promise<unknown>
+  editInvoiceTitle(title: TitleBody): Promise<unknown>
   toast(message: string): void
   back(): void
   overlay(): ExceptionOverlay | null | undefined

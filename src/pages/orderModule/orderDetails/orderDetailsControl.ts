@@ -8,7 +8,13 @@ import type {
   Physical,
   SendGoodFields,
 } from '@/model/order/order'
-import { AFTER_SALE_STATE_TEXT, AFTER_SALE_TYPE } from '@/model/order/order'
+import {
+  AFTER_SALE_STATE,
+  AFTER_SALE_STATE_TEXT,
+  AFTER_SALE_TYPE,
+  CLOSE_WAY,
+  ORDER_STATUS,
+} from '@/shared/wire/vocabulary'
 import { decodeQueryValue } from '@/common/queryValue'
 import { ownValue } from '@/shared/ownKey'
 import { GATEWAY_STATUS } from '@/shared/protocol'
@@ -26,26 +32,29 @@ export interface DetailView {
   showClose: boolean
 }
 
-const NO_PAY_TIME = new Set([10, 97, 98, 99])
+const { WAIT_PAY, SHIPPED, RECEIVED, AFTER_SALE, AFTER_SALE_DONE, CLOSED, CANCELLED, TIMEOUT_CLOSED } =
+  ORDER_STATUS
+const NO_PAY_TIME: ReadonlySet<number> = new Set([WAIT_PAY, CLOSED, CANCELLED, TIMEOUT_CLOSED])
+const AFTER_SALE_OPEN: ReadonlySet<number> = new Set([RECEIVED, AFTER_SALE, AFTER_SALE_DONE])
 
 /** Which lines and buttons an order of `status` has. */
 export function detailViewOf(status: number): DetailView {
   const showPayTime = !NO_PAY_TIME.has(status)
   const buttons: DetailButton[] =
-    status === 10
+    status === WAIT_PAY
       ? ['pay']
-      : status === 22
+      : status === SHIPPED
         ? ['logistics', 'receipt']
-        : status === 23 || status === 30 || status === 31
+        : AFTER_SALE_OPEN.has(status)
           ? ['afterSale']
           : []
-  return { showPayTime, buttons, showClose: status === 97 }
+  return { showPayTime, buttons, showClose: status === CLOSED }
 }
 
 /** Whether a closed order shows its refund: closed by way 1 or 2. */
 export const showsRefund = (order: Pick<OrderDetail, 'ordersClose'>) => {
   const way = order.ordersClose?.closeWay
-  return way === 1 || way === 2
+  return way === CLOSE_WAY.REFUND || way === CLOSE_WAY.AFTER_SALE_REFUND
 }
 
 export interface AfterSaleLine {
@@ -60,19 +69,24 @@ export function afterSaleViewOf(record: AfterSaleRecord): {
   button: '寄回商品' | '修改物流' | undefined
 } {
   const lines: AfterSaleLine[] = []
-  if (record.state === 5 && record.type === AFTER_SALE_TYPE.RETURN)
+  if (record.state === AFTER_SALE_STATE.DONE && record.type === AFTER_SALE_TYPE.RETURN)
     lines.push(
       { label: '退款流水', value: record.refundNo },
       { label: '退款金额', value: record.refundAmount },
     )
-  if (record.state === 5 && record.type === AFTER_SALE_TYPE.EXCHANGE)
+  if (record.state === AFTER_SALE_STATE.DONE && record.type === AFTER_SALE_TYPE.EXCHANGE)
     lines.push(
       { label: '物流公司', value: record.logisticsName },
       { label: '物流单号', value: record.logisticsNo },
     )
-  if (record.state === 4) lines.push({ label: '驳回原因', value: record.remark })
-  if (record.state === 6) lines.push({ label: '关闭原因', value: record.remark })
-  const button = record.state === 2 ? '寄回商品' : record.state === 3 ? '修改物流' : undefined
+  if (record.state === AFTER_SALE_STATE.REJECTED) lines.push({ label: '驳回原因', value: record.remark })
+  if (record.state === AFTER_SALE_STATE.CLOSED) lines.push({ label: '关闭原因', value: record.remark })
+  const button =
+    record.state === AFTER_SALE_STATE.APPROVED
+      ? '寄回商品'
+      : record.state === AFTER_SALE_STATE.RETURNING
+        ? '修改物流'
+        : undefined
   return { stateText: ownValue(AFTER_SALE_STATE_TEXT, record.state) ?? '', lines, button }
 }
 

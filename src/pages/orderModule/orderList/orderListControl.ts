@@ -1,5 +1,5 @@
 // The order list's tabs, paging, dialogs and failures as plain TypeScript; orderList.vue binds them to the screen.
-import { ORDER_STATUS_MAP } from '@/common/constants'
+import { ORDER_STATUS, ORDER_STATUS_MAP } from '@/shared/wire/vocabulary'
 import { ownValue } from '@/shared/ownKey'
 import { isNetworkClassCode, codeOf, messageOf } from '@/common/errors'
 import type { AbortController } from '@/common/fetchUtils'
@@ -42,13 +42,14 @@ export const ORDER_TABS: readonly OrderTab[] = [
 
 export type RowAction = 'pay' | 'receipt' | 'delete' | 'none'
 
-const DELETABLE = new Set([97, 98, 99, 100])
-const TO_PAY = new Set([10, 98, 99])
+const { WAIT_PAY, SHIPPED, CLOSED, CANCELLED, TIMEOUT_CLOSED, FINISHED } = ORDER_STATUS
+const DELETABLE: ReadonlySet<number> = new Set([CLOSED, CANCELLED, TIMEOUT_CLOSED, FINISHED])
+const TO_PAY: ReadonlySet<number> = new Set([WAIT_PAY, CANCELLED, TIMEOUT_CLOSED])
 
 /** What a row offers for its order status. */
 export function rowActionOf(status: number): RowAction {
-  if (status === 10) return 'pay'
-  if (status === 22) return 'receipt'
+  if (status === WAIT_PAY) return 'pay'
+  if (status === SHIPPED) return 'receipt'
   if (DELETABLE.has(status)) return 'delete'
   return 'none'
 }
@@ -176,7 +177,8 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     current.orderList = page === 1 ? answer.orderList : [...current.orderList, ...answer.orderList]
     current.loaded = true
     const total = answer.totalCount
-    current.loadingType = current.orderList.length >= total || total <= PAGE_SIZE ? 'noMore' : 'pullUp'
+    current.loadingType =
+      total !== undefined && (current.orderList.length >= total || total <= PAGE_SIZE) ? 'noMore' : 'pullUp'
   }
 
   function showFailure(err: unknown) {
@@ -195,7 +197,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     const filter = ORDER_TABS[state.current]!.filter
     const pages = Math.max(1, state.page)
     const rows: OrderListItem[] = []
-    let total = 0
+    let total: number | undefined = 0
     let page = 0
     try {
       while (page < pages) {
@@ -205,7 +207,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
         if (mine !== latest) return
         rows.push(...answer.orderList)
         total = answer.totalCount
-        if (rows.length >= total) break
+        if (total !== undefined && rows.length >= total) break
       }
     } catch (err) {
       if (mine !== latest) return
@@ -227,7 +229,8 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     const current = tab()
     current.orderList = rows
     current.loaded = true
-    current.loadingType = rows.length >= total || total <= PAGE_SIZE ? 'noMore' : 'pullUp'
+    current.loadingType =
+      total !== undefined && (rows.length >= total || total <= PAGE_SIZE) ? 'noMore' : 'pullUp'
   }
 
   function afresh(index: number): Promise<void> {

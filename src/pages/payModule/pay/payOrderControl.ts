@@ -14,12 +14,13 @@ import {
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import { decodeQueryValue } from '@/common/queryValue'
 import { GATEWAY_STATUS } from '@/shared/protocol'
+import { ORDER_STATUS } from '@/shared/wire/vocabulary'
 
 export const MSG_ORDER_READ_FAILED = '查询订单详情遇到了问题'
 export const MSG_CHOOSE_PAY_TYPE = '请选择支付方式'
 
-/** `ORDER_STATUS_MAP` code of "待支付": the only status the cashier takes payment for. */
-export const ORDER_WAIT_PAY = 10
+/** "待支付": the only status the cashier takes payment for. */
+export const ORDER_WAIT_PAY = ORDER_STATUS.WAIT_PAY
 /** Left to pay at or under this many milliseconds counts as out of time. */
 export const MIN_PAY_MS = 1000
 /** The backend's code of an order that is not the shopper's or does not exist. */
@@ -77,7 +78,7 @@ export function decideOrder(order: Pick<PayOrderInfo, 'orderStatus' | 'payStatus
   saveTime: number
 } {
   const { orderStatus, payStatus } = order
-  if (orderStatus !== 0 && orderStatus > ORDER_WAIT_PAY) return { stay: false, saveTime: 0 }
+  if (orderStatus > ORDER_WAIT_PAY) return { stay: false, saveTime: 0 }
   if (!payable(payStatus)) return { stay: false, saveTime: 0 }
   const ms = Number(order.surplusPaySecond)
   const saveTime = ms > MIN_PAY_MS ? ms / 1000 : 0
