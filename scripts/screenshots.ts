@@ -1,6 +1,6 @@
 /**
- * Takes the README's screenshots of the logged-in pages (user centre, order details, customer service, the demo
- * web page) in Chromium at 390 x 844, as the demo shopper 13800138000, on a sandbox of its own with fresh demo
+ * Takes the README's screenshots (home, category, search, goods, cashier, user centre, order details, customer
+ * service, the demo web page) in Chromium at 390 x 844, as the demo shopper 13800138000, on a sandbox of its own with fresh demo
  * data. Run after a build (`npm run build`, or the e2e build):
  *
  *   npx tsx scripts/screenshots.ts [--client dist] [--port 8205] [name …]
@@ -22,6 +22,10 @@ const DEMO_SHOPPER = '13800138000'
 const ROUTE = {
   home: '/pages/apiModule/tabBar/appIndex/appIndex',
   centre: '/pages/apiModule/tabBar/appCenter/appCenter',
+  category: '/pages/apiModule/tabBar/appCategory/appCategory',
+  search: '/pages/apiModule/search/search',
+  goods: '/pages/apiModule/GoodDetail/carGoodDetail',
+  cashier: '/pages/payModule/pay/payOrder',
   login: '/pages/authModule/loginByPhone/phone',
   orderDetails: '/pages/orderModule/orderDetails/orderDetails',
   customerService: '/pages/apiModule/customerService/CustomerService',
@@ -89,6 +93,49 @@ async function logIn(page: Page): Promise<string> {
 
 /** The screenshots: name, and how to reach the page from a logged-in start. */
 const SHOTS: { name: string; open(page: Page, token: string): Promise<void> }[] = [
+  {
+    name: 'home',
+    async open(page) {
+      await page.goto(ROUTE.home)
+      await settle(page, ROUTE.home)
+    },
+  },
+  {
+    name: 'category',
+    async open(page) {
+      await page.goto(ROUTE.category)
+      await settle(page, ROUTE.category)
+    },
+  },
+  {
+    name: 'search',
+    async open(page) {
+      await page.goto(`${ROUTE.search}?keyword=${encodeURIComponent('行车记录仪')}`)
+      await settle(page, ROUTE.search)
+    },
+  },
+  {
+    name: 'goods',
+    async open(page) {
+      // The first result of the search above.
+      await page.locator('.zt-layer[data-state="top"] .search__row').first().click()
+      await settle(page, ROUTE.goods)
+    },
+  },
+  {
+    name: 'cashier',
+    async open(page, token) {
+      const { records } = await gateway<{ records: { id: string; orderStatus: number }[] }>(
+        token,
+        'ao/v1/orderProductFrontend/queryOrderList',
+        { currPage: 1, pageSize: 20, entity: { status: 0 } },
+      )
+      const order = records.find(({ orderStatus }) => orderStatus === 10)
+      if (!order) throw new Error('the demo shopper has no unpaid order')
+      await page.goto(`${ROUTE.cashier}?payId=${order.id}`)
+      await settle(page, ROUTE.cashier)
+    },
+  },
   {
     name: 'user-centre',
     async open(page) {
