@@ -20,6 +20,7 @@ import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts'
 import { filesOf } from '../scripts/packageManifest.ts'
 import { pageTable, type Build, type RowResult } from './pages.ts'
+import { waitForServer } from '../scripts/waitForServer.ts'
 
 const DIST = 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -67,19 +68,6 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-async function waitForServer(url: string, ms = 30_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`server did not start: ${url}`)
 }
 
 /**

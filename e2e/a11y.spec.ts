@@ -2,14 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAxeClean } from './axe'
 import {
   expectTop,
-  nav,
   newPhone,
   sandboxSmsCode,
   stored,
   topLayer,
-  newShopperOnHome,
   addAddressByGateway,
-  placeOrderByGateway,
+  sweepRoutes,
 } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -84,60 +82,14 @@ test('every route passes axe with no serious or critical finding outside the all
   page,
 }) => {
   test.setTimeout(180_000)
-  const token = await newShopperOnHome(page, '15')
-  const { id: addressId } = await addAddressByGateway(page.request, token, { detailed: '张三路1号' })
-  const orderId = await placeOrderByGateway(page.request, token, addressId)
-  // Values for the routes that need a query parameter to show anything.
-  const sample: Record<string, string> = {
-    gid: '880101',
-    orderId,
-    payId: orderId,
-    id: addressId,
-    url: '/sandbox/page',
-    queryInfo: '{}',
-  }
-  const routes = await page.evaluate(() =>
-    [
-      ...(
-        globalThis as unknown as {
-          __zentrova: { runtime: { routes: Map<string, { path: string; tab: boolean }> } }
-        }
-      ).__zentrova.runtime.routes.values(),
-    ].map((r) => ({ path: r.path, tab: r.tab })),
-  )
-  expect(routes.length).toBeGreaterThanOrEqual(23)
-
-  await expectAxeClean(page, HOME)
-  for (const { path, tab } of routes) {
-    if (tab) await nav(page).switchTab(path)
-    else {
-      const query = QUERY_OF[path]
-      await nav(page).push(query ? `${path}?${query}=${encodeURIComponent(sample[query]!)}` : path)
-    }
-    await expectTop(page, path)
-    // The load state does not always come back after a frame has been added to a loaded page.
-    if (path === WEB_PAGE) await expect(topLayer(page).getByRole('progressbar')).toBeHidden()
-    else await page.waitForLoadState('networkidle')
+  await sweepRoutes(page, {
+    prefix: '15',
+    address: { detailed: '张三路1号' },
+    atStart: () => expectAxeClean(page, HOME),
     // Soft, so that one run lists the findings of every page.
-    await expectAxeClean(page, path, { soft: true })
-    if (!tab) {
-      await nav(page).back()
-      await expect(page.locator('.zt-layer[data-state="leaving"]')).toHaveCount(0)
-    }
-  }
+    check: (path) => expectAxeClean(page, path, { soft: true }),
+  })
 })
-
-const WEB_PAGE = '/pages/extModule/webPage/webPage'
-
-/** The query parameter each route needs to show its content. */
-const QUERY_OF: Record<string, string> = {
-  '/pages/apiModule/GoodDetail/carGoodDetail': 'gid',
-  '/pages/apiModule/address/addressEdit': 'id',
-  '/pages/apiModule/commission/detail': 'queryInfo',
-  '/pages/orderModule/orderDetails/orderDetails': 'orderId',
-  '/pages/payModule/pay/payOrder': 'payId',
-  '/pages/extModule/webPage/webPage': 'url',
-}
 
 /** Once what is coming in has played: mid-fade, colours are not yet their own. */
 async function animationsDone(page: Page) {

@@ -10,6 +10,7 @@ import {
   submitLogin,
   topLayer,
   typeInvitation,
+  sweepRoutes,
 } from './support'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -19,19 +20,8 @@ const ADDRESS_EDIT = '/pages/apiModule/address/addressEdit'
 const TITLE_EDIT = '/pages/apiModule/invoiceList/titleEdit'
 const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
 const CASHIER = '/pages/payModule/pay/payOrder'
-const WEB_PAGE = '/pages/extModule/webPage/webPage'
 
 const WIDTHS = [320, 360, 390, 430]
-
-/** The query parameter each route needs to show its content. */
-const QUERY_OF: Record<string, string> = {
-  [GOODS]: 'gid',
-  [ADDRESS_EDIT]: 'id',
-  '/pages/apiModule/commission/detail': 'queryInfo',
-  [DETAILS]: 'orderId',
-  [CASHIER]: 'payId',
-  [WEB_PAGE]: 'url',
-}
 
 /**
  * What overflows sideways on the screen as it stands: a box whose content is wider than it (so the page scrolls
@@ -99,51 +89,18 @@ function sidewaysFaults(page: Page): Promise<string[]> {
 
 test('at 320, 360, 390 and 430 px wide no route scrolls sideways and no text is cut', async ({ page }) => {
   test.setTimeout(240_000)
-  const token = await newShopperOnHome(page, '14')
-  const { id: addressId } = await addAddressByGateway(page.request, token, {
-    contacts: '欧阳明远',
-    detailed: '浙江省杭州市西湖区文三路100号东方通信科技园3号楼1201室',
-  })
-  const orderId = await placeOrderByGateway(page.request, token, addressId)
-  const sample: Record<string, string> = {
-    gid: '880101',
-    orderId,
-    payId: orderId,
-    id: addressId,
-    url: '/sandbox/page',
-    queryInfo: '{}',
-  }
-  const routes = await page.evaluate(() =>
-    [
-      ...(
-        globalThis as unknown as {
-          __zentrova: { runtime: { routes: Map<string, { path: string; tab: boolean }> } }
-        }
-      ).__zentrova.runtime.routes.values(),
-    ].map((r) => ({ path: r.path, tab: r.tab })),
-  )
-  expect(routes.length).toBeGreaterThanOrEqual(23)
-
-  for (const { path, tab } of routes) {
+  await sweepRoutes(page, {
+    prefix: '14',
+    address: { contacts: '欧阳明远', detailed: '浙江省杭州市西湖区文三路100号东方通信科技园3号楼1201室' },
     // Each page is built at the narrowest width, then the screen widens under it.
-    await page.setViewportSize({ width: WIDTHS[0]!, height: 844 })
-    if (tab) await nav(page).switchTab(path)
-    else {
-      const query = QUERY_OF[path]
-      await nav(page).push(query ? `${path}?${query}=${encodeURIComponent(sample[query]!)}` : path)
-    }
-    await expectTop(page, path)
-    if (path === WEB_PAGE) await expect(topLayer(page).getByRole('progressbar')).toBeHidden()
-    else await page.waitForLoadState('networkidle')
-    for (const width of WIDTHS) {
-      await page.setViewportSize({ width, height: 844 })
-      await expect.poll(() => sidewaysFaults(page), { message: `${path} at ${width}px` }).toEqual([])
-    }
-    if (!tab) {
-      await nav(page).back()
-      await expect(page.locator('.zt-layer[data-state="leaving"]')).toHaveCount(0)
-    }
-  }
+    beforeOpen: () => page.setViewportSize({ width: WIDTHS[0]!, height: 844 }),
+    async check(path) {
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: 844 })
+        await expect.poll(() => sidewaysFaults(page), { message: `${path} at ${width}px` }).toEqual([])
+      }
+    },
+  })
 })
 
 test.describe('a notched phone in standalone mode', () => {

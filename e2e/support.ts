@@ -187,3 +187,73 @@ export async function payByGateway(request: APIRequestContext, token: string, or
   })
   expect(((await completed.json()) as { status: number }).status).toBe(0)
 }
+
+/** The query parameter each route needs to show its content. */
+const SWEEP_QUERY: Record<string, string> = {
+  '/pages/apiModule/GoodDetail/carGoodDetail': 'gid',
+  '/pages/apiModule/address/addressEdit': 'id',
+  '/pages/apiModule/commission/detail': 'queryInfo',
+  '/pages/orderModule/orderDetails/orderDetails': 'orderId',
+  '/pages/payModule/pay/payOrder': 'payId',
+  '/pages/extModule/webPage/webPage': 'url',
+}
+
+/**
+ * Opens every route of the route table in turn, for a new shopper with an address and an unpaid order, each
+ * with the query it needs to show its content, and runs `check` once the page has loaded.
+ */
+export async function sweepRoutes(
+  page: Page,
+  options: {
+    prefix: string
+    /** The shopper's address, whose texts the pages show. */
+    address: { contacts?: string; detailed?: string }
+    /** Before a route is opened. */
+    beforeOpen?: () => Promise<void>
+    /** Once the first tab is shown, before any route is opened. */
+    atStart?: () => Promise<void>
+    check: (path: string) => Promise<void>
+  },
+) {
+  const token = await newShopperOnHome(page, options.prefix)
+  const { id: addressId } = await addAddressByGateway(page.request, token, options.address)
+  const orderId = await placeOrderByGateway(page.request, token, addressId)
+  const sample: Record<string, string> = {
+    gid: '880101',
+    orderId,
+    payId: orderId,
+    id: addressId,
+    url: '/sandbox/page',
+    queryInfo: '{}',
+  }
+  const routes = await page.evaluate(() =>
+    [
+      ...(
+        globalThis as unknown as {
+          __zentrova: { runtime: { routes: Map<string, { path: string; tab: boolean }> } }
+        }
+      ).__zentrova.runtime.routes.values(),
+    ].map((r) => ({ path: r.path, tab: r.tab })),
+  )
+  expect(routes.length).toBeGreaterThanOrEqual(23)
+  await options.atStart?.()
+
+  for (const { path, tab } of routes) {
+    await options.beforeOpen?.()
+    if (tab) await nav(page).switchTab(path)
+    else {
+      const query = SWEEP_QUERY[path]
+      await nav(page).push(query ? `${path}?${query}=${encodeURIComponent(sample[query]!)}` : path)
+    }
+    await expectTop(page, path)
+    // The load state does not always come back after a frame has been added to a loaded page.
+    if (path === '/pages/extModule/webPage/webPage') {
+      await expect(topLayer(page).getByRole('progressbar')).toBeHidden()
+    } else await page.waitForLoadState('networkidle')
+    await options.check(path)
+    if (!tab) {
+      await nav(page).back()
+      await expect(page.locator('.zt-layer[data-state="leaving"]')).toHaveCount(0)
+    }
+  }
+}

@@ -16,6 +16,7 @@ import { parseArgs } from 'node:util'
 import { chromium, devices, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
+import { waitForServer } from './waitForServer.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const DEMO_SHOPPER = '13800138000'
@@ -37,19 +38,6 @@ const { values, positionals } = parseArgs({
   allowPositionals: true,
 })
 const base = `http://localhost:${values.port}`
-
-async function waitForServer(url: string, ms = 60_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`server did not start: ${url}`)
-}
 
 /** One gateway call as the app makes it; answers the envelope's data. */
 async function gateway<T>(token: string, path: string, body: unknown): Promise<T> {
