@@ -1,6 +1,8 @@
-// The paging of a pull-to-refresh list as plain TypeScript: the page binds it to its PullRefreshList.
+// The one paging machine of the pull-to-refresh lists, as plain TypeScript: the page says how to ask for a
+// page and binds the machine to its PullRefreshList.
 import { codeOf, NET_REQUEST_ABORT } from '@/common/errors'
 import { AbortController } from '@/common/fetchUtils'
+import { browserTimers, type Timers } from '@/platform/timers'
 
 /** A pull-down waits this long before it reloads, so the refreshing line is seen. */
 export const PULL_DOWN_DELAY = 200
@@ -9,7 +11,8 @@ export const PULL_DOWN_DELAY = 200
 export interface ListControl {
   success(): void
   finish(): void
-  empty(): void
+  /** Absent on a list without an empty area. */
+  empty?(): void
 }
 
 export interface PagedAnswer<T> {
@@ -32,8 +35,12 @@ export interface PagedListDeps<T> {
   list(): ListControl | null | undefined
   /** A load failed, other than by being cancelled. @default silent */
   onFailure?(err: unknown): void
-  /** @default setTimeout */
+  /** Resolves once the screen shows the rows just applied; the list is told only then. @default at once */
+  afterRender?(): Promise<void>
+  /** @default a wait on `timers` */
   delay?(ms: number): Promise<void>
+  /** @default browserTimers */
+  timers?: Timers
   /** @default a new AbortController */
   createHandle?(): AbortController
 }
@@ -42,14 +49,14 @@ export function newPagedListState<T>(): PagedListState<T> {
   return { records: [], currPage: 0, totalCount: null }
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 /**
  * Load, fresh load, load more and cancel of a paged list, with one request in flight: every load cancels the
  * one before it, and the answer of a cancelled load is dropped even when its transfer could not be stopped.
  */
 export function createPagedList<T>(state: PagedListState<T>, deps: PagedListDeps<T>) {
-  const delay = deps.delay ?? wait
+  const timers = deps.timers ?? browserTimers
+  const delay =
+    deps.delay ?? ((ms: number) => new Promise<void>((resolve) => void timers.setTimeout(resolve, ms)))
   const createHandle = deps.createHandle ?? (() => new AbortController())
   let handle: AbortController | undefined
   let current = 0
@@ -80,9 +87,13 @@ export function createPagedList<T>(state: PagedListState<T>, deps: PagedListDeps
     state.records = state.currPage === 0 ? records : [...state.records, ...records]
     const total = Number(answer?.totalCount)
     state.totalCount = Number.isFinite(total) ? total : null
+    if (deps.afterRender) {
+      await deps.afterRender()
+      if (mine !== current) return
+    }
     const list = deps.list()
     // A later page without records keeps the rows already shown.
-    if (state.records.length === 0) list?.empty()
+    if (state.records.length === 0) list?.empty?.()
     // A page without records ends the list even when the total says more: asking again would bring nothing.
     if (records.length === 0 || state.totalCount === null || state.records.length >= state.totalCount) {
       list?.finish()
@@ -92,13 +103,19 @@ export function createPagedList<T>(state: PagedListState<T>, deps: PagedListDeps
     }
   }
 
+  /** Reads from the first page: the rows go at once, so none of an older load shows under the new one. */
+  function reload(): Promise<void> {
+    state.currPage = 0
+    state.records = []
+    return load()
+  }
+
   return {
-    /** Reloads from the first page: the rows go at once, so none of an older load shows under the new one. */
+    reload,
+    /** Reloads after a short wait, so the refreshing line is seen. */
     async pullDown(): Promise<void> {
       await delay(PULL_DOWN_DELAY)
-      state.currPage = 0
-      state.records = []
-      return load()
+      return reload()
     },
     /** Loads the next page. */
     pullUp: () => load(),
