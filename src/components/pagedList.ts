@@ -1,6 +1,6 @@
 // The one paging machine of the pull-to-refresh lists, as plain TypeScript: the page says how to ask for a
 // page and binds the machine to its PullRefreshList.
-import { codeOf, NET_REQUEST_ABORT } from '@/common/errors'
+import { isPageClosedFailure } from '@/common/errors'
 import { AbortController } from '@/common/fetchUtils'
 import { browserTimers, type Timers } from '@/platform/timers'
 
@@ -87,7 +87,7 @@ export function createPagedList<T>(state: PagedListState<T>, deps: PagedListDeps
       if (mine !== current) return undefined
       handle = undefined
       asking = 0
-      if (codeOf(err) !== NET_REQUEST_ABORT.code) deps.onFailure?.(err)
+      if (!isPageClosedFailure(err)) deps.onFailure?.(err)
       throw err
     }
   }

@@ -3,6 +3,7 @@ import type { Timers } from '@/platform/timers'
 import { createPagedList, type PagedListState } from '@/components/pagedList'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
 import { decodeQueryValue } from '@/common/queryValue'
+import { isPageClosedFailure } from '@/common/errors'
 
 export type SearchStatus = 'unknown' | 'loading' | 'success' | 'fail'
 /** "" hides the load-more control. */
@@ -48,8 +49,6 @@ export function decodeKeyword(raw: string | undefined): string {
 
 /** What a text searches for: surrounding blanks do not count, so a text of blanks searches nothing. */
 export const keywordOf = (text: string) => text.trim()
-
-const isAbort = (err: unknown) => (err as { name?: unknown } | null)?.name === 'AbortException'
 
 /**
  * The search page's requests: keyword debounce, one request at a time, paging, abort. `state` may be a
@@ -117,7 +116,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     state.loadMore = 'loading'
     const load = first ? paging.reload(true) : paging.pullUp()
     load.catch((err: unknown) => {
-      if (isAbort(err)) {
+      if (isPageClosedFailure(err)) {
         // Only the page's closing aborts a request that still counts.
         state.loadMore = ''
         state.status = 'unknown'

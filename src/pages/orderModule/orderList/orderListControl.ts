@@ -1,7 +1,8 @@
 // The order list's tabs, paging, dialogs and failures as plain TypeScript; orderList.vue binds them to the screen.
 import { ORDER_STATUS, ORDER_STATUS_MAP } from '@/shared/wire/vocabulary'
 import { ownValue } from '@/shared/ownKey'
-import { isNetworkClassCode, codeOf, messageOf } from '@/common/errors'
+import { isNetworkClassCode, codeOf, messageOf, NET_AUTH_BIND } from '@/common/errors'
+import { showFailure as showCommonFailure } from '@/common/failureRule'
 import type { AbortController } from '@/common/fetchUtils'
 import { createPagedList, type PagedListState } from '@/components/pagedList'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
@@ -128,8 +129,6 @@ export interface OrderListControlDeps {
   keepTab?(index: number): void
 }
 
-const SILENT_NAMES = new Set(['AuthBindException', 'AbortException'])
-
 export function createOrderListControl(state: OrderListState, deps: OrderListControlDeps) {
   let countdownReload = false
   let shownBefore = false
@@ -139,6 +138,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
   let refreshing = false
 
   const tab = () => state.tabs[state.current]!
+  const overlay = { show: () => deps.showOverlay() }
 
   // The machine pages the tab shown; the page counter and the count are the page's, whichever tab it shows.
   const store: PagedListState<OrderListItem> = {
@@ -199,9 +199,9 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
   const loadFirst = (keepRows: boolean) => run(paging.reload(keepRows))
 
   function showFailure(err: unknown) {
-    if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
-    else if (!SILENT_NAMES.has((err as { name?: string } | null)?.name ?? ''))
-      deps.toast(messageOf(err) || MSG_NET_REQUEST_FAIL)
+    // The executor already sends a shopper without a bound phone to bind it: no toast on top.
+    if (codeOf(err) === NET_AUTH_BIND.code) return
+    showCommonFailure(err, overlay, MSG_NET_REQUEST_FAIL, deps.toast)
   }
 
   /** The tab's pages read again and put in place together; rows that moved to another tab meanwhile are gone. */
