@@ -1,6 +1,7 @@
 import { NetError, NET_REQUEST_ABORT, NET_REQUEST_TIMEOUT } from '@/common/errors'
 import type { AbortController } from '@/common/fetchUtils'
-import { createPagedList, newPagedListState, type PagedAnswer } from './pagedList'
+import { createManualTimers } from '@/platform/timers'
+import { createPagedList, newPagedListState, PULL_DOWN_DELAY, type PagedAnswer } from './pagedList'
 
 interface Call {
   page: number
@@ -10,7 +11,8 @@ interface Call {
 }
 
 /** A backend of `total` numbered records whose answers the test releases one by one. */
-function setup(total: number) {
+function setup(total: number, options: { afterRender?: () => Promise<void>; timers?: boolean } = {}) {
+  const timers = options.timers ? createManualTimers() : undefined
   const calls: Call[] = []
   const log: string[] = []
   const state = newPagedListState<number>()
@@ -26,7 +28,8 @@ function setup(total: number) {
       empty: () => log.push('empty'),
     }),
     onFailure,
-    delay: () => Promise.resolve(),
+    afterRender: options.afterRender,
+    ...(timers ? { timers } : { delay: () => Promise.resolve() }),
   })
   const pageOf = (page: number) => {
     const from = (page - 1) * 6
@@ -40,7 +43,7 @@ function setup(total: number) {
     call.resolve(pageOf(call.page))
     await settle()
   }
-  return { state, paging, calls, log, answer, onFailure }
+  return { state, paging, calls, log, answer, onFailure, timers }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -136,6 +139,115 @@ describe('paged list', () => {
     void paging.pullDown()
     await settle()
     expect(state.records).toEqual([])
+    await answer()
+    expect(state.records).toEqual([1, 2, 3, 4, 5, 6])
+    expect(state.currPage).toBe(1)
+  })
+
+  it('of three quick loads only the latest answer lands, even when the older ones answer after it', async () => {
+    const { state, paging, calls, log, answer } = setup(13)
+    void paging.reload()
+    void paging.reload()
+    void paging.reload()
+    await answer(calls[2])
+    calls[0]!.resolve({ records: [99], totalCount: 1 })
+    calls[1]!.resolve({ records: [98], totalCount: 1 })
+    await settle()
+    expect(calls.map((c) => c.handle.isCanceled())).toEqual([true, true, false])
+    expect(state.records).toEqual([1, 2, 3, 4, 5, 6])
+    expect(log).toEqual(['success'])
+  })
+
+  it('tells the list of a page once the screen shows it, and not at all when a newer load came meanwhile', async () => {
+    const rendered: Array<() => void> = []
+    const afterRender = () => new Promise<void>((resolve) => rendered.push(resolve))
+    const { state, paging, calls, log, answer } = setup(13, { afterRender })
+    void paging.pullUp()
+    await answer()
+    expect(state.records).toHaveLength(6)
+    expect(log).toEqual([])
+    void paging.reload()
+    rendered[0]!()
+    await settle()
+    expect(log).toEqual([])
+    expect(state.currPage).toBe(0)
+
+    await answer(calls[1])
+    rendered[1]!()
+    await settle()
+    expect(log).toEqual(['success'])
+    expect(state.currPage).toBe(1)
+  })
+
+  it('a pull-down asks only once its wait on the given timers has passed', async () => {
+    const { paging, calls, timers } = setup(13, { timers: true })
+    void paging.pullDown()
+    timers!.advance(PULL_DOWN_DELAY - 1)
+    await settle()
+    expect(calls).toHaveLength(0)
+    timers!.advance(1)
+    await settle()
+    expect(calls.map((c) => c.page)).toEqual([1])
+  })
+
+  it('a refresh reads the shown pages again in turn, keeping the rows until it puts them all in place', async () => {
+    const { state, paging, calls, log, answer } = setup(13)
+    void paging.pullUp()
+    await answer()
+    void paging.pullUp()
+    await answer()
+    const before = state.records
+
+    void paging.refresh()
+    await answer()
+    expect(state.records).toBe(before)
+    calls[3]!.resolve({ records: [7, 8, 9, 10, 11], totalCount: 12 })
+    await settle()
+
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2])
+    expect(state.records).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(state).toMatchObject({ currPage: 2, totalCount: 12 })
+    expect(log).toEqual(['success', 'success', 'success'])
+  })
+
+  it('a refresh that fails on its way keeps the rows, the page count and the total', async () => {
+    const { state, paging, calls, answer, onFailure } = setup(13)
+    void paging.pullUp()
+    await answer()
+    void paging.pullUp()
+    await answer()
+    const refresh = paging.refresh()
+    await answer()
+    const timeout = NetError.of(NET_REQUEST_TIMEOUT)
+    calls[3]!.reject(timeout)
+    await expect(refresh).rejects.toBe(timeout)
+    expect(onFailure).toHaveBeenCalledWith(timeout)
+    expect(state).toMatchObject({ currPage: 2, totalCount: 13 })
+    expect(state.records).toHaveLength(12)
+  })
+
+  it('a refresh while a page is asked for reads that page too, and the older answer is dropped', async () => {
+    const { state, paging, calls, answer } = setup(13)
+    void paging.pullUp()
+    await answer()
+    void paging.pullUp()
+    void paging.refresh()
+    expect(calls[1]!.handle.isCanceled()).toBe(true)
+    await answer()
+    await answer()
+    await answer(calls[1])
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2])
+    expect(state.records).toHaveLength(12)
+  })
+
+  it('a reload that keeps its rows shows them until the first page replaces them', async () => {
+    const { state, paging, answer } = setup(13)
+    void paging.pullUp()
+    await answer()
+    void paging.pullUp()
+    await answer()
+    void paging.reload(true)
+    expect(state.records).toHaveLength(12)
     await answer()
     expect(state.records).toEqual([1, 2, 3, 4, 5, 6])
     expect(state.currPage).toBe(1)

@@ -94,12 +94,12 @@ describe('the order lines', () => {
       pageSize: 6,
       entity: { startTime: INFO.startTime, endTime: INFO.endTime, userId: '42' },
     })
-    expect(state.lines).toHaveLength(6)
-    expect(state.totalCount).toBe(7)
+    expect(state.list.records).toHaveLength(6)
+    expect(state.list.totalCount).toBe(7)
     expect(list.success).toHaveBeenCalledTimes(1)
     await detail.pullUp()
     expect(requests[1]!.currPage).toBe(2)
-    expect(state.lines.map((l) => l.orderNo)).toEqual(['1', '2', '3', '4', '5', '6', '7'])
+    expect(state.list.records.map((l) => l.orderNo)).toEqual(['1', '2', '3', '4', '5', '6', '7'])
     expect(list.finish).toHaveBeenCalledTimes(1)
   })
 
@@ -112,7 +112,7 @@ describe('the order lines', () => {
     expect(wait).toHaveBeenCalledWith(PULL_DOWN_DELAY_MS)
     await detail.show()
     expect(requests.map((r) => r.currPage)).toEqual([1, 2, 1, 1])
-    expect(state.lines).toHaveLength(6)
+    expect(state.list.records).toHaveLength(6)
   })
 
   it('cancels a load in flight when a new one starts, and only the new one lands', async () => {
@@ -131,7 +131,7 @@ describe('the order lines', () => {
     await first
     expect(handles).toHaveLength(1)
     expect(onListFailure).not.toHaveBeenCalled()
-    expect(state.lines).toHaveLength(6)
+    expect(state.list.records).toHaveLength(6)
     expect(list.success).toHaveBeenCalledTimes(1)
   })
 
@@ -142,7 +142,7 @@ describe('the order lines', () => {
     detail.load(queryOf(INFO))
     await detail.show()
     expect(onListFailure).toHaveBeenCalledWith(failure)
-    expect(state.totalCount).toBeUndefined()
+    expect(state.list.totalCount).toBeNull()
     expect(list.success).not.toHaveBeenCalled()
     expect(list.finish).not.toHaveBeenCalled()
     // Read as the list's own load, whose failure the list turns into its retry line.
@@ -153,7 +153,7 @@ describe('the order lines', () => {
     const { state, detail, list } = setup(0)
     detail.load(queryOf(INFO))
     await detail.show()
-    expect(state.totalCount).toBe(0)
+    expect(state.list.totalCount).toBe(0)
     expect(list.finish).toHaveBeenCalledTimes(1)
   })
 })

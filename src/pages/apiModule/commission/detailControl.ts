@@ -10,10 +10,17 @@ import {
 } from '@/model/commission/commissionModel'
 import { periodText } from '@/model/commission/month'
 import { isRecord } from '@/common/util'
+import {
+  createPagedList,
+  newPagedListState,
+  PULL_DOWN_DELAY,
+  type ListControl as PagedListControl,
+  type PagedListState,
+} from '@/components/pagedList'
 import { decodeQueryValue } from '@/common/queryValue'
 
 /** Wait before a pull-down reloads. */
-export const PULL_DOWN_DELAY_MS = 200
+export const PULL_DOWN_DELAY_MS = PULL_DOWN_DELAY
 
 /** The merchant entry with its month, as the overview's row sends it. */
 export type DetailInfo = MerchantEntry & { startTime?: string; endTime?: string }
@@ -32,23 +39,19 @@ export interface DetailState {
   info: DetailInfo
   rate: string
   period: string
-  lines: CommissionOrderLine[]
-  /** `totalCount` of the last answer; undefined before the first. */
-  totalCount: number | undefined
+  /** The order lines; `totalCount` is that of the last answer, null before the first. */
+  list: PagedListState<CommissionOrderLine>
 }
 
 export const newDetailState = (): DetailState => ({
   info: {},
   rate: 'N/A',
   period: '',
-  lines: [],
-  totalCount: undefined,
+  list: newPagedListState(),
 })
 
-/** What the page needs of its `PullRefreshList`. */
-export interface ListControl {
-  success(): void
-  finish(): void
+/** What the page needs of its `PullRefreshList`: it has no empty area. */
+export interface ListControl extends PagedListControl {
   /** Runs the first read with the list's loading line, and its retry line if the read fails. */
   load<R>(run: () => R): R
 }
@@ -67,39 +70,18 @@ export interface DetailControlDeps {
 }
 
 export function createDetailControl(state: DetailState, deps: DetailControlDeps) {
-  let page = 0
-  let handle: AbortController | undefined
-
-  async function load() {
-    handle?.abort()
-    const mine = deps.createHandle()
-    handle = mine
-    const request = commissionDetailRequest(page + 1, state.info, state.info.userId)
-    let answer: CommissionDetailPage
-    try {
-      answer = await deps.queryCommissionDetail(request, mine)
-    } catch (err) {
-      if (mine === handle) deps.onListFailure(err)
-      return
-    }
-    if (mine !== handle) return
-    state.lines.push(...answer.records)
-    state.totalCount = answer.totalCount
-    const complete = state.lines.length >= answer.totalCount
-    await deps.afterRender()
-    if (mine !== handle) return
-    if (complete) deps.list()?.finish()
-    else {
-      deps.list()?.success()
-      page += 1
-    }
-  }
-
-  function restart() {
-    page = 0
-    state.lines = []
-    return load()
-  }
+  const paging = createPagedList(state.list, {
+    fetch: (page, handle) =>
+      deps.queryCommissionDetail(commissionDetailRequest(page, state.info, state.info.userId), handle),
+    list: deps.list,
+    onFailure: deps.onListFailure,
+    afterRender: deps.afterRender,
+    createHandle: deps.createHandle,
+    delay: deps.wait,
+  })
+  // The failure went to `onListFailure`; the list turns a load that ends unsettled into its retry line.
+  const settled = (load: Promise<void>) => load.catch(() => undefined)
+  const restart = () => settled(paging.reload())
 
   return {
     load(query: Record<string, string | undefined>) {
@@ -111,13 +93,8 @@ export function createDetailControl(state: DetailState, deps: DetailControlDeps)
       const list = deps.list()
       return list ? list.load(restart) : restart()
     },
-    async pullDown() {
-      await deps.wait(PULL_DOWN_DELAY_MS)
-      return restart()
-    },
-    pullUp: () => load(),
-    dispose() {
-      handle?.abort()
-    },
+    pullDown: () => settled(paging.pullDown()),
+    pullUp: () => settled(paging.pullUp()),
+    dispose: () => paging.cancel(),
   }
 }

@@ -1,7 +1,9 @@
 import type { AbortController } from '@/common/fetchUtils'
 import type { Timers } from '@/platform/timers'
+import { createPagedList, type PagedListState } from '@/components/pagedList'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
 import { decodeQueryValue } from '@/common/queryValue'
+import { isPageClosedFailure } from '@/common/errors'
 
 export type SearchStatus = 'unknown' | 'loading' | 'success' | 'fail'
 /** "" hides the load-more control. */
@@ -48,8 +50,6 @@ export function decodeKeyword(raw: string | undefined): string {
 /** What a text searches for: surrounding blanks do not count, so a text of blanks searches nothing. */
 export const keywordOf = (text: string) => text.trim()
 
-const isAbort = (err: unknown) => (err as { name?: unknown } | null)?.name === 'AbortException'
-
 /**
  * The search page's requests: keyword debounce, one request at a time, paging, abort. `state` may be a
  * reactive proxy; the machine only writes its members.
@@ -59,18 +59,42 @@ const isAbort = (err: unknown) => (err as { name?: unknown } | null)?.name === '
  */
 export function createSearchMachine(deps: SearchMachineDeps, state: SearchState = initialSearchState()) {
   let timer: unknown
-  let handle: AbortController | undefined
-  // Identifies the request whose answer still counts.
-  let current = 0
 
   const categoryMode = () => state.catId !== ''
   const keyword = () => keywordOf(state.text)
 
-  function supersede(): void {
-    current += 1
-    handle?.abort()
-    handle = undefined
+  const store: PagedListState<GoodsListRecord> = {
+    get records() {
+      return state.results
+    },
+    set records(records) {
+      state.results = records
+    },
+    get currPage() {
+      return state.pageNumber
+    },
+    set currPage(page) {
+      state.pageNumber = page
+    },
+    // Only the end of the list reads the count, from the answer just applied.
+    totalCount: null,
   }
+
+  function settled(noMore: boolean) {
+    state.noMore = noMore
+    state.loadMore = noMore ? 'noMore' : ''
+    state.status = 'success'
+  }
+
+  const paging = createPagedList(store, {
+    fetch: (page, handle) =>
+      categoryMode()
+        ? deps.getCategoryDetailList(state.catId, handle, page, PAGE_SIZE)
+        : deps.searchGood(keyword(), handle, page, PAGE_SIZE),
+    list: () => ({ success: () => settled(false), finish: () => settled(true) }),
+    createHandle: deps.createHandle,
+    ends: (records, _page, totalCount) => totalCount !== null && records.length >= totalCount,
+  })
 
   /** (Re)starts the wait for the text to stand still. */
   function debounceSearch(): void {
@@ -83,62 +107,43 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     timer = undefined
   }
 
-  function request(): void {
+  /** Asks for the first page (the shown results stay until it answers) or the next one. */
+  function request(first: boolean): void {
     if (state.status === 'loading') return
-    const page = state.pageNumber
     state.status = 'loading'
     // A first page starts a new list: an earlier text's end must not block its retry.
-    if (page <= 1) state.noMore = false
-    handle?.abort()
-    const mine = ++current
-    const own = (handle = deps.createHandle())
+    if (first || state.pageNumber === 0) state.noMore = false
     state.loadMore = 'loading'
-    const answer = categoryMode()
-      ? deps.getCategoryDetailList(state.catId, own, page, PAGE_SIZE)
-      : deps.searchGood(keyword(), own, page, PAGE_SIZE)
-    answer.then(
-      (result) => {
-        if (mine !== current) return
-        state.results = page <= 1 ? result.records : [...state.results, ...result.records]
-        state.noMore = state.results.length >= result.totalCount
-        state.loadMore = state.noMore ? 'noMore' : ''
-        state.status = 'success'
-        handle = undefined
-      },
-      (err: unknown) => {
-        if (mine !== current) return
-        handle = undefined
-        state.pageNumber = page - 1
-        if (isAbort(err)) {
-          // Only the page's closing aborts a request that still counts.
-          state.loadMore = ''
-          state.status = 'unknown'
-          return
-        }
-        state.status = 'fail'
-        state.loadMore = 'retry'
-        deps.onFailure(err)
-      },
-    )
+    const load = first ? paging.reload(true) : paging.pullUp()
+    load.catch((err: unknown) => {
+      if (isPageClosedFailure(err)) {
+        // Only the page's closing aborts a request that still counts.
+        state.loadMore = ''
+        state.status = 'unknown'
+        return
+      }
+      state.status = 'fail'
+      state.loadMore = 'retry'
+      deps.onFailure(err)
+    })
   }
 
   function searchFirstPage(): void {
     timer = undefined
     if (state.status === 'loading') {
-      supersede()
+      paging.cancel()
       state.status = 'unknown'
     }
     if (!keyword()) {
       // Nothing to search, as with an empty field: no request, and no "not found" for blanks.
-      supersede()
+      paging.cancel()
       state.results = []
       state.pageNumber = 0
       state.status = 'unknown'
       state.loadMore = ''
       return
     }
-    state.pageNumber = 1
-    request()
+    request(true)
   }
 
   function setText(text: string): void {
@@ -158,8 +163,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
       state.text = decodeKeyword(query.keyword)
       state.catId = query.catId ?? ''
       if (categoryMode()) {
-        state.pageNumber = 1
-        request()
+        request(true)
       } else if (keyword()) {
         searchFirstPage()
       }
@@ -174,15 +178,14 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
       // The results on screen are about to be replaced by the new text's first page.
       if (timer !== undefined) return
       if (!categoryMode() && !keyword()) return
-      state.pageNumber += 1
-      request()
+      request(false)
     },
 
     /** "取消": clears a text (true: the page stays), or, with an empty field, says to go back (false). */
     cancel(): boolean {
       if (!state.text) return false
       stopTimer()
-      supersede()
+      paging.cancel()
       state.text = ''
       state.results = []
       state.status = 'unknown'
@@ -212,7 +215,7 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
     /** The page closes: nothing more may arrive. */
     dispose(): void {
       stopTimer()
-      supersede()
+      paging.cancel()
     },
   }
 }

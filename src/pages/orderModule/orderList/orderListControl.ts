@@ -1,8 +1,10 @@
 // The order list's tabs, paging, dialogs and failures as plain TypeScript; orderList.vue binds them to the screen.
 import { ORDER_STATUS, ORDER_STATUS_MAP } from '@/shared/wire/vocabulary'
 import { ownValue } from '@/shared/ownKey'
-import { isNetworkClassCode, codeOf, messageOf } from '@/common/errors'
+import { isNetworkClassCode, codeOf, messageOf, NET_AUTH_BIND } from '@/common/errors'
+import { showFailure as showCommonFailure } from '@/common/failureRule'
 import type { AbortController } from '@/common/fetchUtils'
+import { createPagedList, type PagedListState } from '@/components/pagedList'
 import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
 import {
   ORDER_FILTER,
@@ -127,124 +129,94 @@ export interface OrderListControlDeps {
   keepTab?(index: number): void
 }
 
-const SILENT_NAMES = new Set(['AuthBindException', 'AbortException'])
-
 export function createOrderListControl(state: OrderListState, deps: OrderListControlDeps) {
-  let handle: AbortController | undefined
-  // Only the latest list request's answer counts; a superseded one was cancelled and says nothing.
-  let latest = 0
   let countdownReload = false
   let shownBefore = false
   // A deletion moves every later order one place up on the backend: the next page would skip one.
   let shifted = false
+  // The load under way reads the shown pages again: its rows replace every row, as a first page does.
+  let refreshing = false
 
   const tab = () => state.tabs[state.current]!
+  const overlay = { show: () => deps.showOverlay() }
 
-  function cancelRequest() {
-    latest += 1
-    handle?.abort()
-    handle = undefined
+  // The machine pages the tab shown; the page counter and the count are the page's, whichever tab it shows.
+  const store: PagedListState<OrderListItem> = {
+    get records() {
+      return tab().orderList
+    },
+    set records(rows) {
+      tab().orderList = rows
+    },
+    get currPage() {
+      return state.page
+    },
+    set currPage(page) {
+      state.page = page
+    },
+    get totalCount() {
+      return state.totalCount ?? null
+    },
+    set totalCount(total) {
+      state.totalCount = total ?? undefined
+    },
   }
 
-  async function loadPage(page = 1): Promise<void> {
-    cancelRequest()
-    const mine = latest
-    const own = (handle = deps.createHandle())
-    const filter = ORDER_TABS[state.current]!.filter
-    let answer: OrderListPage
-    try {
-      answer = await deps.getOrderListInfo({ page, limit: PAGE_SIZE, type: filter }, own)
-    } catch (err) {
-      if (mine !== latest) return
-      handle = undefined
-      state.refreshing = false
-      state.pullIndicator = false
-      const current = tab()
-      current.loaded = true
-      current.loadingType = 'retry'
-      if (state.page > 0) state.page -= 1
-      showFailure(err)
-      return
-    }
-    if (mine !== latest) return
-    handle = undefined
-    // A first page replaces every row: a deletion among the old ones no longer moves what comes next.
-    if (page === 1) shifted = false
+  function settled(loadingType: LoadingType) {
+    if (refreshing || state.page === 1) shifted = false
     state.refreshing = false
     state.pullIndicator = false
-    state.totalCount = answer.totalCount
     const current = tab()
-    current.orderList = page === 1 ? answer.orderList : [...current.orderList, ...answer.orderList]
     current.loaded = true
-    const total = answer.totalCount
-    current.loadingType =
-      total !== undefined && (current.orderList.length >= total || total <= PAGE_SIZE) ? 'noMore' : 'pullUp'
+    current.loadingType = loadingType
   }
+
+  const paging = createPagedList(store, {
+    fetch: (page, handle) =>
+      deps
+        .getOrderListInfo({ page, limit: PAGE_SIZE, type: ORDER_TABS[state.current]!.filter }, handle)
+        .then((answer) => ({ records: answer.orderList, totalCount: answer.totalCount })),
+    list: () => ({ success: () => settled('pullUp'), finish: () => settled('noMore') }),
+    createHandle: deps.createHandle,
+    ends: (rows, _page, total) => total !== null && (rows.length >= total || total <= PAGE_SIZE),
+  })
+
+  function failed(err: unknown) {
+    state.refreshing = false
+    state.pullIndicator = false
+    const current = tab()
+    current.loaded = true
+    current.loadingType = 'retry'
+    showFailure(err)
+  }
+
+  function run(load: Promise<void>, rereads = false): Promise<void> {
+    refreshing = rereads
+    return load.catch(failed)
+  }
+
+  /** Page 1 again; `keepRows` leaves the rows on screen until it answers. */
+  const loadFirst = (keepRows: boolean) => run(paging.reload(keepRows))
 
   function showFailure(err: unknown) {
-    if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
-    else if (!SILENT_NAMES.has((err as { name?: string } | null)?.name ?? ''))
-      deps.toast(messageOf(err) || MSG_NET_REQUEST_FAIL)
+    // The executor already sends a shopper without a bound phone to bind it: no toast on top.
+    if (codeOf(err) === NET_AUTH_BIND.code) return
+    showCommonFailure(err, overlay, MSG_NET_REQUEST_FAIL, deps.toast)
   }
 
-  /**
-   * The pages the tab shows, read again one after the other and put in place together, so that the rows and the
-   * scroll stay where they were; rows that moved to another tab meanwhile are gone. A failure keeps the rows.
-   */
-  async function reloadShown(): Promise<void> {
-    cancelRequest()
-    const mine = latest
-    const filter = ORDER_TABS[state.current]!.filter
-    const pages = Math.max(1, state.page)
-    const rows: OrderListItem[] = []
-    let total: number | undefined = 0
-    let page = 0
-    try {
-      while (page < pages) {
-        page += 1
-        const own = (handle = deps.createHandle())
-        const answer = await deps.getOrderListInfo({ page, limit: PAGE_SIZE, type: filter }, own)
-        if (mine !== latest) return
-        rows.push(...answer.orderList)
-        total = answer.totalCount
-        if (total !== undefined && rows.length >= total) break
-      }
-    } catch (err) {
-      if (mine !== latest) return
-      handle = undefined
-      state.refreshing = false
-      state.pullIndicator = false
-      const current = tab()
-      current.loaded = true
-      current.loadingType = 'retry'
-      showFailure(err)
-      return
-    }
-    handle = undefined
-    shifted = false
-    state.refreshing = false
-    state.pullIndicator = false
-    state.page = page
-    state.totalCount = total
-    const current = tab()
-    current.orderList = rows
-    current.loaded = true
-    current.loadingType =
-      total !== undefined && (rows.length >= total || total <= PAGE_SIZE) ? 'noMore' : 'pullUp'
-  }
+  /** The tab's pages read again and put in place together; rows that moved to another tab meanwhile are gone. */
+  const reloadShown = () => run(paging.refresh(), true)
 
   function afresh(index: number): Promise<void> {
     shifted = false
     if (index !== state.current) deps.keepTab?.(index)
     state.current = index
-    state.page = 1
-    cancelRequest()
+    paging.cancel()
     for (const t of state.tabs) t.scrollTop = 0
     const current = tab()
-    current.orderList = []
     current.loaded = false
     current.loadingType = 'loading'
-    return loadPage(1)
+    return loadFirst(false)
   }
 
   function more(): Promise<void> | undefined {
@@ -256,8 +228,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     const fewer = state.totalCount === undefined || current.orderList.length < state.totalCount
     if (state.page === 0 || fewer) {
       current.loaded = false
-      state.page += 1
-      return loadPage(state.page)
+      return run(paging.pullUp())
     }
     current.loadingType = 'noMore'
   }
@@ -268,7 +239,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     load(query: Record<string, string | undefined>): Promise<void> {
       state.current = tabIndexOf(query.tabCurrentIndex)
       tab().loadingType = 'loading'
-      return loadPage(1)
+      return loadFirst(true)
     },
 
     /** Back from the cashier or the details: the current tab's pages are read again, its rows kept until then. */
@@ -356,13 +327,11 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
       state.freezing = true
       try {
         await deps.confirmReceipt(state.chosen.childOrderId)
-        state.page = 1
         const current = tab()
-        current.orderList = []
         current.loaded = false
         current.loadingType = 'loading'
         state.freezing = false
-        void loadPage(1)
+        void loadFirst(false)
       } catch (err) {
         deps.toast(messageOf(err) || MSG_RECEIPT_FAILED)
         state.freezing = false
@@ -375,15 +344,14 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     async countdownEnded(): Promise<void> {
       if (countdownReload) return
       countdownReload = true
-      state.page = 1
       try {
-        await loadPage(1)
+        await loadFirst(true)
       } finally {
         countdownReload = false
       }
     },
 
-    dispose: cancelRequest,
+    dispose: () => paging.cancel(),
   }
 }
 
