@@ -100,6 +100,8 @@ const controlled = () => navigator.serviceWorker?.controller != null
 
 const search = () => location.search
 
+const keyboardShown = () => document.querySelector('.kb .kb__key[aria-label="Caps"]') !== null
+
 /** The walk's hands and eyes in one engine: every wait polls the page, so no engine's own waiting is relied on. */
 export class Walk {
   private marks = 0
@@ -298,7 +300,14 @@ export const STEPS: Step[] = [
       await walk.type(`${TOP} .login__code input`, code)
       await walk.click(`${TOP} .login__agree`)
       await walk.click(`${TOP} .login__submit`)
-      await walk.click(`${TOP} .invite`)
+      // A tap that lands while the dialog is still coming in opens nothing: tap again until the keyboard is up.
+      for (let tries = 1; ; tries++) {
+        await walk.click(`${TOP} .invite`)
+        const until = Date.now() + 3000
+        while (!(await walk.driver.run(keyboardShown)) && Date.now() < until) await sleep(100)
+        if (await walk.driver.run(keyboardShown)) break
+        check(tries < 5, 'the invitation code keyboard opened')
+      }
       await keyboardType(walk, 'ZEN888')
       await walk.until('the invitation code in its cells', cellsRead, `${TOP} .invite__cell`, 'ZEN888')
       await walk.click(`${TOP} .tips__btn`)
