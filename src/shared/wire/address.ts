@@ -3,9 +3,9 @@
 // and models take its types.
 import { Type, type Static } from 'typebox'
 import { Id, LineText, MultiLineText, Page } from './text.ts'
-import { ADDRESS_LIMITS } from './vocabulary.ts'
+import { ADDRESS_LIMITS } from './addressLimits.ts'
 
-export { ADDRESS_LIMITS } from './vocabulary.ts'
+export { ADDRESS_LIMITS } from './addressLimits.ts'
 
 const OptionalText = Type.Optional(Type.String())
 

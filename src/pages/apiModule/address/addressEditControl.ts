@@ -6,7 +6,7 @@ import type { AddressRecord, AddressSaveBody, RegionRecord } from '@/model/addre
 import type { RegionSource } from '@/model/address/regionCache'
 import type { PickerChange, PickerResult } from '@/components/jd-address/addressPicker'
 import { regionText } from '@/model/address/addressText'
-import { ADDRESS_LIMITS } from '@/shared/wire/vocabulary'
+import { ADDRESS_LIMITS } from '@/shared/wire/addressLimits'
 
 export { ADDRESS_LIMITS }
 
