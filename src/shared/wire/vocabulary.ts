@@ -78,5 +78,7 @@ export const AFTER_SALE_TYPE = { RETURN: 1, EXCHANGE: 2 } as const
 export const TITLE_TYPE = { ENTERPRISE: 0, PERSONAL: 1 } as const
 export const TAX_TYPE = { ORDINARY: 0, SPECIAL: 1 } as const
 
-/** Limits of the address edit page's fields, counted in characters. */
-export const ADDRESS_LIMITS = { contacts: 20, phone: 20, detailed: 50 } as const
+/** `goType`: where a banner, a tile, a group picture or a goods card leads. */
+export const JUMP_TYPE = { DETAILS: 1, CATEGORY: 2, WEBSITE: 3 } as const
+
+export type JumpType = (typeof JUMP_TYPE)[keyof typeof JUMP_TYPE]
