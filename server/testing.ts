@@ -9,6 +9,7 @@ import { buildServer, type App, type BuildServerOptions } from './app.ts'
 import type { ServerConfig } from './config.ts'
 import { placeFile } from './catalogue/pictures.ts'
 import { DATABASE_FILE } from './db/index.ts'
+import { AuthCodeAnswer, AuthCodeLoginAnswer, EmptyAnswer, SmsLoginAnswer } from '../src/shared/wire/auth.ts'
 import type { Envelope } from './envelope.ts'
 
 export interface Sandbox {
@@ -103,20 +104,29 @@ export const BID = '1402549866738814978'
 
 /** Runs the two base-token steps and returns the token. */
 export async function baseToken(sandbox: Sandbox, businessId = BID): Promise<string> {
-  const step1 = await sandbox.post('/apigw/am/v1/oauth/createAuthCode', { businessId, userId: '888' })
-  const step2 = await sandbox.post<{ token: string }>('/apigw/am/v1/oauth/authCodeLogin', {
-    platform: 1003,
-    businessId,
-    data: step1.data,
-    authCode: '',
-  })
+  const step1 = await wired(
+    AuthCodeAnswer,
+    sandbox.post('/apigw/am/v1/oauth/createAuthCode', { businessId, userId: '888' }),
+  )
+  const step2 = (await wired(
+    AuthCodeLoginAnswer,
+    sandbox.post('/apigw/am/v1/oauth/authCodeLogin', {
+      platform: 1003,
+      businessId,
+      data: step1.data,
+      authCode: '',
+    }),
+  )) as Envelope<{ token: string }>
   if (step2.status !== 0) throw new Error(`base token failed: ${step2.errorMsg}`)
   return step2.data.token
 }
 
 /** Sends an SMS code and reads it back through the sandbox read-out. */
 export async function smsCode(sandbox: Sandbox, token: string, phone: string): Promise<string> {
-  const sent = await sandbox.post('/apigw/am/v1/oauth/sendSms', { phoneNo: phone, sendType: 1 }, token)
+  const sent = await wired(
+    EmptyAnswer,
+    sandbox.post('/apigw/am/v1/oauth/sendSms', { phoneNo: phone, sendType: 1 }, token),
+  )
   if (sent.status !== 0) throw new Error(`sendSms failed: ${sent.errorMsg}`)
   const response = await sandbox.app.inject({ method: 'GET', url: `/sandbox/sms?phone=${phone}` })
   return response.json<{ code: string }>().code
@@ -129,10 +139,13 @@ export function smsLogin(
   code: string,
   invitationCode?: string,
 ) {
-  return sandbox.post<{ status?: number }>(
-    '/apigw/am/v1/oauth/smsLogin',
-    { phoneNo: phone, smsCode: code, countryval: 86, businessId: BID, parentId: 0, invitationCode },
-    token,
+  return wired(
+    SmsLoginAnswer,
+    sandbox.post(
+      '/apigw/am/v1/oauth/smsLogin',
+      { phoneNo: phone, smsCode: code, countryval: 86, businessId: BID, parentId: 0, invitationCode },
+      token,
+    ),
   )
 }
 

@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { type LogoutAnswer, LogoutBody } from '../../src/shared/wire/auth.ts'
 import { sha256, TOKEN_HEADER } from './auth.ts'
 import { ok } from '../envelope.ts'
 
@@ -9,12 +10,12 @@ import { ok } from '../envelope.ts'
 export const logoutServices: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/am/v1/oauth/logout',
-    { config: { auth: 'none' }, schema: { body: Type.Object({}, { additionalProperties: false }) } },
+    { config: { auth: 'none' }, schema: { body: LogoutBody } },
     async (request) => {
       const header = request.headers[TOKEN_HEADER]
       const token = (Array.isArray(header) ? header[0] : header)?.trim() ?? ''
       if (token) app.db.prepare('DELETE FROM session WHERE token_hash = ?').run(sha256(token))
-      return ok({})
+      return ok<LogoutAnswer>({})
     },
   )
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { baseToken, phoneToken, smsCode, smsLogin, startSandbox, type Sandbox } from '../testing.ts'
+import { EmptyAnswer, UserInfoAnswer } from '../../src/shared/wire/auth.ts'
+import { baseToken, phoneToken, smsCode, smsLogin, startSandbox, wired, type Sandbox } from '../testing.ts'
 
 const PHONE = '13812341234'
 const USER_INFO = '/apigw/am/v1/public/gerUserInfo'
@@ -16,7 +17,14 @@ beforeEach(async () => {
 afterEach(() => sandbox.destroy())
 
 function sendSms(phone = PHONE) {
-  return sandbox.post('/apigw/am/v1/oauth/sendSms', { phoneNo: phone, sendType: 1 }, token)
+  return wired(
+    EmptyAnswer,
+    sandbox.post('/apigw/am/v1/oauth/sendSms', { phoneNo: phone, sendType: 1 }, token),
+  )
+}
+
+function userInfo(as: string) {
+  return wired(UserInfoAnswer, sandbox.get(USER_INFO, as))
 }
 
 /** A six-digit code that is not `code`. */
@@ -89,14 +97,14 @@ describe('smsLogin', () => {
       data: null,
       errorMsg: '邀请码无效，请核对后重新输入',
     })
-    expect((await sandbox.get(USER_INFO, token)).status).toBe(2001)
+    expect((await userInfo(token)).status).toBe(2001)
 
     expect(await smsLogin(sandbox, token, PHONE, code, 'ZEN888')).toEqual({
       status: 0,
       data: {},
       errorMsg: '',
     })
-    const user = (await sandbox.get(USER_INFO, token)).data
+    const user = (await userInfo(token)).data
     expect(user).toEqual({
       userId: expect.any(String),
       phone: PHONE,
@@ -122,17 +130,17 @@ describe('smsLogin', () => {
     }
     const code = await smsCode(sandbox, token, owner.phone)
     expect(await smsLogin(sandbox, token, owner.phone, code)).toEqual({ status: 0, data: {}, errorMsg: '' })
-    expect((await sandbox.get(USER_INFO, token)).data).toMatchObject({ isParent: true, inviteCode: 'A1B2C3' })
+    expect((await userInfo(token)).data).toMatchObject({ isParent: true, inviteCode: 'A1B2C3' })
   })
 
   it('logs a registered phone in again on a new token without an invitation code', async () => {
     const first = await phoneToken(sandbox, PHONE)
-    const userId = (await sandbox.get<{ userId: string }>(USER_INFO, first)).data.userId
+    const userId = (await userInfo(first)).data.userId
     clock += 60_000
     const second = await baseToken(sandbox)
     const code = await smsCode(sandbox, second, PHONE)
     expect((await smsLogin(sandbox, second, PHONE, code)).status).toBe(0)
-    expect((await sandbox.get<{ userId: string }>(USER_INFO, second)).data.userId).toBe(userId)
+    expect((await userInfo(second)).data.userId).toBe(userId)
   })
 
   it('refuses a business id other than the token’s', async () => {

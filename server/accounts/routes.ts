@@ -1,6 +1,17 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  type AuthCodeAnswer,
+  AuthCodeBody,
+  type AuthCodeLoginAnswer,
+  AuthCodeLoginBody,
+  type EmptyAnswer,
+  SendSmsBody,
+  type SmsLoginAnswer,
+  SmsLoginBody,
+  type UserInfoAnswer,
+} from '../../src/shared/wire/auth.ts'
 import {
   bindSessionUser,
   createSession,
@@ -11,7 +22,6 @@ import {
   userIdOf,
 } from './auth.ts'
 import { INVITATION_CODE_PATTERN } from '../config.ts'
-import { LineText } from '../params.ts'
 import type { Db } from '../db/index.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
 import {
@@ -23,8 +33,7 @@ import {
   toUserRecord,
 } from './users.ts'
 
-export const BusinessId = Type.String({ pattern: '^[0-9]{19}$' })
-export const PhoneNo = Type.String({ pattern: '^1[3-9][0-9]{9}$' })
+export { BusinessId, PhoneNo } from '../../src/shared/wire/auth.ts'
 
 const MSG_SMS_EXPIRED = '验证码已失效，请重新获取'
 const MSG_SMS_WRONG = '验证码错误'
@@ -132,9 +141,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         auth: 'none',
         rateLimit: limit(config.authCodesPerMinute, MINUTE_MS, (r) => `auth-code:${r.ip}`, MSG_TOO_FREQUENT),
       },
-      schema: {
-        body: Type.Object({ businessId: BusinessId, userId: LineText({ minLength: 1, maxLength: 64 }) }),
-      },
+      schema: { body: AuthCodeBody },
     },
     async (request) => {
       const { businessId, userId } = request.body
@@ -144,7 +151,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       db.prepare(
         'INSERT INTO auth_code (code_hash, business_id, user_ref, expires_at) VALUES (?, ?, ?, ?)',
       ).run(sha256(authCode), businessId, userId, now + config.authCodeLifeMs)
-      return ok({ authCode, businessId, userId })
+      return ok<AuthCodeAnswer>({ authCode, businessId, userId })
     },
   )
 
@@ -152,14 +159,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/v1/oauth/authCodeLogin',
     {
       config: { auth: 'none' },
-      schema: {
-        body: Type.Object({
-          platform: Type.Integer(),
-          businessId: BusinessId,
-          data: Type.Object({ authCode: Type.String({ minLength: 1, maxLength: 128 }) }),
-          authCode: Type.String({ maxLength: 128 }),
-        }),
-      },
+      schema: { body: AuthCodeLoginBody },
     },
     async (request) => {
       const { platform, businessId, data } = request.body
@@ -174,7 +174,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .run(now, sha256(data.authCode), businessId, now)
       if (spent.changes === 0) throw new BusinessError(STATUS.AUTH_CODE_INVALID, '授权码无效或已过期')
       const { token } = createSession(db, { businessId, platform, now, lifeMs: config.tokenLifeMs })
-      return ok({ token })
+      return ok<AuthCodeLoginAnswer>({ token })
     },
   )
 
@@ -202,7 +202,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       // After the token check and the body's, so that only well-formed sends count.
       preHandler: smsQuota,
-      schema: { body: Type.Object({ phoneNo: PhoneNo, sendType: Type.Literal(1) }) },
+      schema: { body: SendSmsBody },
     },
     async (request) => {
       const { phoneNo, sendType } = request.body
@@ -229,23 +229,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The sandbox has no SMS provider: the log is how a person gets the code.
       request.log.info(`[sandbox] SMS code for ${maskPhone(phoneNo)}: ${code}`)
       app.smsOutbox?.set(`${businessId}:${phoneNo}`, code)
-      return ok({})
+      return ok<EmptyAnswer>({})
     },
   )
 
   app.post(
     '/v1/oauth/smsLogin',
     {
-      schema: {
-        body: Type.Object({
-          phoneNo: PhoneNo,
-          smsCode: Type.String({ minLength: 1, maxLength: 16 }),
-          countryval: Type.Literal(86),
-          businessId: BusinessId,
-          parentId: Type.Optional(Type.Integer()),
-          invitationCode: Type.Optional(Type.String({ maxLength: 32 })),
-        }),
-      },
+      schema: { body: SmsLoginBody },
     },
     async (request) => {
       const { phoneNo, smsCode, businessId } = request.body
@@ -256,7 +247,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const invitationCode = request.body.invitationCode?.trim() ?? ''
 
       // Tries must be counted even when the answer is a failure, so failures are returned, not thrown, here.
-      const outcome = db.transaction((): { data: object } | { fail: [number, string] } => {
+      const outcome = db.transaction((): { data: SmsLoginAnswer } | { fail: [number, string] } => {
         const check = checkSmsCode(db, businessId, phoneNo, smsCode, now, config.smsMaxWrongTries)
         if (check !== 'ok') return { fail: SMS_FAILURES[check] }
         let user = findUserByPhone(db, businessId, phoneNo)
@@ -279,13 +270,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return { data: {} }
       })()
       if ('fail' in outcome) throw new BusinessError(...outcome.fail)
-      return ok(outcome.data)
+      return ok<SmsLoginAnswer>(outcome.data)
     },
   )
 
   app.get('/v1/public/gerUserInfo', { config: { auth: 'phone' } }, async (request) => {
     const user = findUserById(db, userIdOf(request))
     if (!user) throw new Error('bound user is missing')
-    return ok(toUserRecord(db, user))
+    return ok<UserInfoAnswer>(toUserRecord(db, user))
   })
 }

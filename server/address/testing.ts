@@ -1,8 +1,14 @@
 // Helpers for address tests: shoppers logged in straight through the database, and the address calls.
 import { bindSessionUser, createSession } from '../accounts/auth.ts'
+import {
+  AddressDeleteAnswer,
+  AddressListAnswer,
+  AddressRecord as AddressAnswer,
+  DefaultAddressAnswer,
+} from '../../src/shared/wire/address.ts'
 import type { Envelope } from '../envelope.ts'
 import type { Page } from '../paging.ts'
-import type { Sandbox } from '../testing.ts'
+import { wired, type Sandbox } from '../testing.ts'
 import { findUserByPhone, insertUser } from '../accounts/users.ts'
 import type { AddressRecord } from './store.ts'
 
@@ -30,17 +36,29 @@ export function loginShopper(sandbox: Sandbox, phone: string): Shopper {
 
 const AM = '/apigw/am/v1/addressFrontend'
 
-/** The address calls as the client makes them, for one token. */
+/** The address calls as the client makes them, for one token; every answer is checked against its schema. */
 export function addressClient(sandbox: Sandbox, token: string) {
+  // Typed as the gateway's own records, which the wire's schemas allow to be sparser.
   return {
-    list: (currPage = 1, pageSize = 999): Promise<Envelope<Page<AddressRecord>>> =>
-      sandbox.post(`${AM}/queryAddressList`, { currPage, entity: {}, pageSize }, token),
-    detail: (id: unknown): Promise<Envelope<AddressRecord>> =>
-      sandbox.post(`${AM}/queryAddressById`, { id }, token),
-    byDefault: (): Promise<Envelope<AddressRecord | null>> => sandbox.get(`${AM}/queryDefaultAddress`, token),
-    save: (body: object): Promise<Envelope<AddressRecord>> =>
-      sandbox.post(`${AM}/insertOrUpdate`, body, token),
-    remove: (id: unknown): Promise<Envelope> => sandbox.post(`${AM}/deleteAddress`, { id }, token),
+    list: (currPage = 1, pageSize = 999) =>
+      wired(
+        AddressListAnswer,
+        sandbox.post(`${AM}/queryAddressList`, { currPage, entity: {}, pageSize }, token),
+      ) as Promise<Envelope<Page<AddressRecord>>>,
+    detail: (id: unknown) =>
+      wired(AddressAnswer, sandbox.post(`${AM}/queryAddressById`, { id }, token)) as Promise<
+        Envelope<AddressRecord>
+      >,
+    byDefault: () =>
+      wired(DefaultAddressAnswer, sandbox.get(`${AM}/queryDefaultAddress`, token)) as Promise<
+        Envelope<AddressRecord | null>
+      >,
+    save: (body: object) =>
+      wired(AddressAnswer, sandbox.post(`${AM}/insertOrUpdate`, body, token)) as Promise<
+        Envelope<AddressRecord>
+      >,
+    remove: (id: unknown): Promise<Envelope> =>
+      wired(AddressDeleteAnswer, sandbox.post(`${AM}/deleteAddress`, { id }, token)),
   }
 }
 

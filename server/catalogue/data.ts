@@ -1,10 +1,11 @@
 // The demo catalogue of the sandbox mall: fixed data, so every fresh database holds the same goods and ids.
 
+import { JUMP_TYPE, type JumpType } from '../../src/shared/wire/vocabulary.ts'
 import type { DrawingName } from './illustrations.ts'
 
 /** Jump types shared with the client (`goType`). */
-export const GO_TYPE = { DETAILS: 1, CATEGORY: 2, WEBSITE: 3 } as const
-export type GoType = (typeof GO_TYPE)[keyof typeof GO_TYPE]
+export const GO_TYPE = JUMP_TYPE
+export type GoType = JumpType
 
 export interface LeafCategorySeed {
   id: number

@@ -1,11 +1,13 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  type HotGroupListAnswer,
+  NoParameters,
+  RecommendBody,
+  type RecommendListAnswer,
+} from '../../src/shared/wire/catalogue.ts'
 import { sessionOf } from '../accounts/auth.ts'
 import { homeRecommends, hotGroups } from './store.ts'
 import { ok } from '../envelope.ts'
-import { NoParameters } from '../params.ts'
-
-/** 0: carousel banners; 1: recommended-category tiles. */
-const RecommendBody = Type.Object({ type: Type.Union([Type.Literal(0), Type.Literal(1)]) })
 
 /** Service ad/, home page: banners, recommended categories and hot-goods groups. */
 export const homeRecommendRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,12 +16,12 @@ export const homeRecommendRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { publicUrl } = app.config
 
   app.post('/v1/homeRecommendCateFrontend/getList', { schema: { body: RecommendBody } }, async (request) =>
-    ok(homeRecommends(db, sessionOf(request).businessId, request.body.type, publicUrl)),
+    ok<RecommendListAnswer>(homeRecommends(db, sessionOf(request).businessId, request.body.type, publicUrl)),
   )
 
   app.post(
     '/v1/homeRecommendHotFrontend/getHotProductListFrontend',
     { schema: { body: NoParameters } },
-    async (request) => ok(hotGroups(db, sessionOf(request).businessId, publicUrl)),
+    async (request) => ok<HotGroupListAnswer>(hotGroups(db, sessionOf(request).businessId, publicUrl)),
   )
 }

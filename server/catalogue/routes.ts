@@ -1,30 +1,18 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  CategoryGoodsBody,
+  type CategoryTreeAnswer,
+  type GoodsDetailAnswer,
+  GoodsIdBody,
+  type GoodsPageAnswer,
+  NoParameters,
+  SearchBody,
+} from '../../src/shared/wire/catalogue.ts'
 import { sessionOf } from '../accounts/auth.ts'
 import { categoryGoods, categoryTree, goodsDetail, goodsOnSale, searchGoods } from './store.ts'
 import { ok } from '../envelope.ts'
-import { NoParameters } from '../params.ts'
 
-/** Longest keyword taken; the search field holds 25 characters. */
-export const MAX_KEYWORD_LENGTH = 50
-export const MAX_PAGE_SIZE = 100
-
-/** Ids are sent as digits (from a page query) or as numbers. */
-export const EntityId = Type.Union([
-  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  Type.String({ pattern: '^[1-9][0-9]{0,14}$' }),
-])
-
-const Paging = {
-  currPage: Type.Integer({ minimum: 1, maximum: 100_000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE }),
-}
-
-const CategoryGoodsBody = Type.Object({ ...Paging, entity: Type.Object({ id: EntityId }) })
-const SearchBody = Type.Object({
-  ...Paging,
-  entity: Type.Object({ keyword: Type.String({ maxLength: MAX_KEYWORD_LENGTH }) }),
-})
-const IdBody = Type.Object({ id: EntityId })
+export { EntityId, MAX_KEYWORD_LENGTH, MAX_PAGE_SIZE } from '../../src/shared/wire/catalogue.ts'
 
 /** Service apt/: retail goods and categories of the session's merchant. */
 export const retailRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -33,7 +21,7 @@ export const retailRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/v1/retailerProductCategoryFrontend/queryTreeList',
     { schema: { body: NoParameters } },
-    async (request) => ok(categoryTree(db, sessionOf(request).businessId)),
+    async (request) => ok<CategoryTreeAnswer>(categoryTree(db, sessionOf(request).businessId)),
   )
 
   app.post(
@@ -41,7 +29,9 @@ export const retailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: CategoryGoodsBody } },
     async (request) => {
       const { currPage, pageSize, entity } = request.body
-      return ok(categoryGoods(db, sessionOf(request).businessId, Number(entity.id), { currPage, pageSize }))
+      return ok<GoodsPageAnswer>(
+        categoryGoods(db, sessionOf(request).businessId, Number(entity.id), { currPage, pageSize }),
+      )
     },
   )
 
@@ -50,16 +40,18 @@ export const retailRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: SearchBody } },
     async (request) => {
       const { currPage, pageSize, entity } = request.body
-      return ok(searchGoods(db, sessionOf(request).businessId, entity.keyword, { currPage, pageSize }))
+      return ok<GoodsPageAnswer>(
+        searchGoods(db, sessionOf(request).businessId, entity.keyword, { currPage, pageSize }),
+      )
     },
   )
 
   app.post(
     '/v1/retailerProductFrontend/queryRetailerProductById',
-    { schema: { body: IdBody } },
+    { schema: { body: GoodsIdBody } },
     async (request) => {
       const goods = goodsOnSale(db, sessionOf(request).businessId, Number(request.body.id))
-      return ok(goodsDetail(db, goods))
+      return ok<GoodsDetailAnswer>(goodsDetail(db, goods))
     },
   )
 }

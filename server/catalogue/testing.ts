@@ -1,7 +1,14 @@
 // Helpers for catalogue tests: the catalogue calls as the client makes them.
 import type { Envelope } from '../envelope.ts'
 import type { Page } from '../paging.ts'
-import type { Sandbox } from '../testing.ts'
+import {
+  CategoryTreeAnswer,
+  GoodsDetailAnswer,
+  GoodsPageAnswer,
+  HotGroupListAnswer,
+  RecommendListAnswer,
+} from '../../src/shared/wire/catalogue.ts'
+import { wired, type Sandbox } from '../testing.ts'
 import type {
   CategoryGoodsRecord,
   CategoryRecord,
@@ -20,18 +27,36 @@ export const ENDPOINTS = {
   CAR_GOOD_DETAIL: '/apigw/apt/v1/retailerProductFrontend/queryRetailerProductById',
 } as const
 
+/** The catalogue calls as the client makes them; every answer is checked against its schema. */
 export function catalogueClient(sandbox: Sandbox, token: string) {
+  // Typed as the gateway's own records, which the wire's schemas allow to be sparser.
   return {
-    recommends: (type: 0 | 1): Promise<Envelope<HomeRecommendRecord[]>> =>
-      sandbox.post(ENDPOINTS.GOODS_CATEGORY, { type }, token),
-    hotGroups: (): Promise<Envelope<HotGroupRecord[]>> => sandbox.post(ENDPOINTS.HOT_GOODS, {}, token),
-    tree: (): Promise<Envelope<CategoryRecord[]>> => sandbox.post(ENDPOINTS.ALL_CATEGORY_DETAILS, {}, token),
-    categoryGoods: (id: unknown, currPage = 1, pageSize = 15): Promise<Envelope<Page<CategoryGoodsRecord>>> =>
-      sandbox.post(ENDPOINTS.CATEGORY_DETAILS, { currPage, pageSize, entity: { id } }, token),
-    search: (keyword: string, currPage = 1, pageSize = 15): Promise<Envelope<Page<SearchGoodsRecord>>> =>
-      sandbox.post(ENDPOINTS.SEARCH_GOOD, { currPage, entity: { keyword }, pageSize }, token),
-    detail: (id: unknown): Promise<Envelope<GoodsDetailRecord>> =>
-      sandbox.post(ENDPOINTS.CAR_GOOD_DETAIL, { id }, token),
+    recommends: (type: 0 | 1) =>
+      wired(RecommendListAnswer, sandbox.post(ENDPOINTS.GOODS_CATEGORY, { type }, token)) as Promise<
+        Envelope<HomeRecommendRecord[]>
+      >,
+    hotGroups: () =>
+      wired(HotGroupListAnswer, sandbox.post(ENDPOINTS.HOT_GOODS, {}, token)) as Promise<
+        Envelope<HotGroupRecord[]>
+      >,
+    tree: () =>
+      wired(CategoryTreeAnswer, sandbox.post(ENDPOINTS.ALL_CATEGORY_DETAILS, {}, token)) as Promise<
+        Envelope<CategoryRecord[]>
+      >,
+    categoryGoods: (id: unknown, currPage = 1, pageSize = 15) =>
+      wired(
+        GoodsPageAnswer,
+        sandbox.post(ENDPOINTS.CATEGORY_DETAILS, { currPage, pageSize, entity: { id } }, token),
+      ) as Promise<Envelope<Page<CategoryGoodsRecord>>>,
+    search: (keyword: string, currPage = 1, pageSize = 15) =>
+      wired(
+        GoodsPageAnswer,
+        sandbox.post(ENDPOINTS.SEARCH_GOOD, { currPage, entity: { keyword }, pageSize }, token),
+      ) as Promise<Envelope<Page<SearchGoodsRecord>>>,
+    detail: (id: unknown) =>
+      wired(GoodsDetailAnswer, sandbox.post(ENDPOINTS.CAR_GOOD_DETAIL, { id }, token)) as Promise<
+        Envelope<GoodsDetailRecord>
+      >,
   }
 }
 

@@ -6,7 +6,14 @@ import { DEMO_SHOPPER_PHONE } from '../demo.ts'
 import type { Envelope } from '../envelope.ts'
 import { insertGoods } from '../orders/testing.ts'
 import type { Page } from '../paging.ts'
-import { phoneToken, startSandbox, type Sandbox } from '../testing.ts'
+import { phoneToken, startSandbox, wired, type Sandbox } from '../testing.ts'
+import {
+  LogListAnswer,
+  MerchantListAnswer,
+  MonthTotalsAnswer,
+  OrderLinesAnswer,
+  StaticsAnswer,
+} from '../../src/shared/wire/commission.ts'
 import { findUserByPhone } from '../accounts/users.ts'
 import { payoutAction, rateAction } from './merchant.ts'
 import { insertDemoPaidOrder, type DemoGoods } from '../orders/demoOrders.ts'
@@ -23,15 +30,27 @@ const at = (month: number, day: number, hour = 12) => new Date(2025, month - 1, 
 let sandbox: Sandbox
 let clock: number
 
+/** The rebate calls as the client makes them; every answer is checked against its schema. */
 function client(token: string) {
+  // Typed as the gateway's own records, which the wire's schemas allow to be sparser.
   return {
     statics: (body: object = {}) =>
-      sandbox.post<{ amount: number; alreadyAmount: number }>(`${AO}/queryByUserId`, body, token),
-    total: (body: object) => sandbox.post<MonthTotals>(`${AO}/count`, body, token),
-    merchants: (body: object) => sandbox.post<MerchantEntry[]>(`${AO}/queryList`, body, token),
-    log: () => sandbox.post<LogEntry[]>(`${AO}/queryLogList`, {}, token),
-    lines: (entity: object, currPage = 1, pageSize = 6): Promise<Envelope<Page<OrderLine>>> =>
-      sandbox.post(`${AO}/queryFrontListByUserId`, { currPage, pageSize, entity }, token),
+      wired(StaticsAnswer, sandbox.post(`${AO}/queryByUserId`, body, token)) as Promise<
+        Envelope<{ amount: number; alreadyAmount: number }>
+      >,
+    total: (body: object) =>
+      wired(MonthTotalsAnswer, sandbox.post(`${AO}/count`, body, token)) as Promise<Envelope<MonthTotals>>,
+    merchants: (body: object) =>
+      wired(MerchantListAnswer, sandbox.post(`${AO}/queryList`, body, token)) as Promise<
+        Envelope<MerchantEntry[]>
+      >,
+    log: () =>
+      wired(LogListAnswer, sandbox.post(`${AO}/queryLogList`, {}, token)) as Promise<Envelope<LogEntry[]>>,
+    lines: (entity: object, currPage = 1, pageSize = 6) =>
+      wired(
+        OrderLinesAnswer,
+        sandbox.post(`${AO}/queryFrontListByUserId`, { currPage, pageSize, entity }, token),
+      ) as Promise<Envelope<Page<OrderLine>>>,
   }
 }
 

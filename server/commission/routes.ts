@@ -1,25 +1,19 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  type LogListAnswer,
+  type MerchantListAnswer,
+  type MonthTotalsAnswer,
+  MonthWindowBody,
+  OptionalWindowBody,
+  OrderLinesBody,
+  type OrderLinesAnswer,
+  type StaticsAnswer,
+} from '../../src/shared/wire/commission.ts'
 import { userIdOf } from '../accounts/auth.ts'
 import { BusinessError, ok, STATUS } from '../envelope.ts'
 import { NoParameters, parseId } from '../params.ts'
 import { merchantEntries, monthTotals, orderLines, payoutLog, statistics } from './store.ts'
 import { MSG_WINDOW_INVALID, parseMonthWindow } from './window.ts'
-
-const WindowText = Type.String({ maxLength: 19 })
-const MonthWindowBody = Type.Object({ startTime: WindowText, endTime: WindowText })
-const OptionalWindowBody = Type.Object({
-  startTime: Type.Optional(WindowText),
-  endTime: Type.Optional(WindowText),
-})
-const OrderLinesBody = Type.Object({
-  currPage: Type.Integer({ minimum: 1, maximum: 100_000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
-  entity: Type.Object({
-    startTime: WindowText,
-    endTime: WindowText,
-    userId: Type.Union([Type.String({ maxLength: 32 }), Type.Integer()]),
-  }),
-})
 
 /** Service ao/: the rebates a shopper earns on the paid orders of the merchants who registered with their code. */
 export const commissionRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -37,13 +31,13 @@ export const commissionRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw new BusinessError(STATUS.BAD_REQUEST, MSG_WINDOW_INVALID)
         parseMonthWindow(startTime, endTime)
       }
-      return ok(statistics(db, userIdOf(request)))
+      return ok<StaticsAnswer>(statistics(db, userIdOf(request)))
     },
   )
 
   app.post('/v1/rake/back/frontend/count', { config, schema: { body: MonthWindowBody } }, async (request) => {
     const { startTime, endTime } = request.body
-    return ok(monthTotals(db, userIdOf(request), parseMonthWindow(startTime, endTime)))
+    return ok<MonthTotalsAnswer>(monthTotals(db, userIdOf(request), parseMonthWindow(startTime, endTime)))
   })
 
   app.post(
@@ -51,14 +45,16 @@ export const commissionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config, schema: { body: MonthWindowBody } },
     async (request) => {
       const { startTime, endTime } = request.body
-      return ok(merchantEntries(db, userIdOf(request), parseMonthWindow(startTime, endTime)))
+      return ok<MerchantListAnswer>(
+        merchantEntries(db, userIdOf(request), parseMonthWindow(startTime, endTime)),
+      )
     },
   )
 
   app.post(
     '/v1/rake/back/frontend/queryLogList',
     { config, schema: { body: NoParameters } },
-    async (request) => ok(payoutLog(db, userIdOf(request))),
+    async (request) => ok<LogListAnswer>(payoutLog(db, userIdOf(request))),
   )
 
   app.post(
@@ -67,7 +63,9 @@ export const commissionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { currPage, pageSize, entity } = request.body
       const window = parseMonthWindow(entity.startTime, entity.endTime)
-      return ok(orderLines(db, userIdOf(request), parseId(entity.userId), window, { currPage, pageSize }))
+      return ok<OrderLinesAnswer>(
+        orderLines(db, userIdOf(request), parseId(entity.userId), window, { currPage, pageSize }),
+      )
     },
   )
 }

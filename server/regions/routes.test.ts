@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseToken, startSandbox, type Sandbox } from '../testing.ts'
+import { RegionListAnswer } from '../../src/shared/wire/address.ts'
+import type { Envelope } from '../envelope.ts'
+import { baseToken, startSandbox, wired, type Sandbox } from '../testing.ts'
 import type { RegionRecord } from './tree.ts'
 
 let sandbox: Sandbox
@@ -12,7 +14,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.destroy())
 
 function areaList(query: string, as = token) {
-  return sandbox.get<RegionRecord[]>(`/apigw/upm/v1/area/list?${query}`, as)
+  // Typed as the gateway's own records, which the wire's schema allows to be sparser.
+  return wired(RegionListAnswer, sandbox.get(`/apigw/upm/v1/area/list?${query}`, as)) as Promise<
+    Envelope<RegionRecord[]>
+  >
 }
 
 describe('upm/v1/area/list', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resolveConfig } from '../config.ts'
-import { BID, baseToken, startSandbox, type Sandbox } from '../testing.ts'
+import { VersionAnswer } from '../../src/shared/wire/versions.ts'
+import { BID, baseToken, startSandbox, wired, type Sandbox } from '../testing.ts'
 
 const VERSION = `/apigw/ad/v1/app/version/queryAppVersion/${BID}`
 
@@ -26,7 +27,7 @@ describe('queryAppVersion', () => {
         url: VERSION,
         headers: { apptype: '1', apiusertoken: token, host, 'x-forwarded-host': host },
       })
-      expect(answer.json()).toEqual({
+      expect(await wired(VersionAnswer, Promise.resolve(answer.json()))).toEqual({
         status: 0,
         data: { code: 23, wgtUrl: '/oss/packages/zentrova-0.0.23.wgt', description: '首个版本' },
         errorMsg: '',
@@ -64,7 +65,7 @@ describe('queryAppVersion', () => {
 
   it('offers a newer release once one is published, and refuses one that is not newer', async () => {
     expect((await publish({ code: 24, description: '修复了若干问题' })).statusCode).toBe(200)
-    expect((await sandbox.get(VERSION, token)).data).toMatchObject({
+    expect((await wired(VersionAnswer, sandbox.get(VERSION, token))).data).toMatchObject({
       code: 24,
       description: '修复了若干问题',
     })

@@ -8,13 +8,10 @@ import { UPDATE_RES } from './endpoints'
 import { getJson as appGetJson, type RequestParams } from './fetchUtils'
 import { createLogger } from './log'
 import { shellRuntime } from '@/app/shell'
+import type { VersionAnswer } from '@/shared/wire/versions'
 
 /** The newest release the backend offers. */
-export interface VersionAnswer {
-  code: number
-  wgtUrl: string
-  description: string
-}
+export type { VersionAnswer }
 
 export const MSG_UP_TO_DATE = '当前已经是最新版本'
 export const MSG_DOWNLOAD_FAILED = '下载新版本遇到了问题'

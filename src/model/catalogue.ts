@@ -2,6 +2,7 @@ import { picturesOf, type PictureOptions } from '@/common/pictures'
 import type { RequestParams } from '@/common/fetchUtils'
 import type { Services } from '@/app/services'
 import { isRecord } from '@/common/util'
+import type { GoodsListRecord as GoodsListAnswer, GoodsPageAnswer } from '@/shared/wire/catalogue'
 
 /** What the catalogue models need from the app: the executor and the session's phone binding. */
 export interface CatalogueDeps {
@@ -23,27 +24,13 @@ export function appCatalogueDeps(services: Services): CatalogueDeps {
 export { picturesOf }
 
 /** A goods row of a category list (`id`) or of the search (`aiId`). */
-export interface GoodsListRecord {
-  id?: string | number
-  aiId?: string | number
-  name: string
-  icon: string
-  /** The price shown. */
-  retailPrice: number | string
-  /** The list price, struck through when above 0. */
-  guidePrice: number | string
-  /** 0: out of stock. */
-  supplierStockStatus?: number
-  [member: string]: unknown
-}
+// `retailPrice` is the price shown; `guidePrice` the list price, struck through when above 0.
+export type GoodsListRecord = GoodsListAnswer
 
-/** One page of a goods list. */
-export interface GoodsPage<R = GoodsListRecord> {
-  currPage?: number
-  pageSize?: number
+/** One page of a goods list: the answer with its records and count always there. */
+export interface GoodsPage<R = GoodsListRecord> extends Omit<GoodsPageAnswer, 'records' | 'totalCount'> {
   totalCount: number
   records: R[]
-  [member: string]: unknown
 }
 
 export const GOODS_PAGE_SIZE = 15
@@ -58,10 +45,11 @@ export function pageSizeOf(size: unknown): number {
  * becomes the price and nothing is struck through.
  */
 export function processGoodsPage(
-  answer: unknown,
+  answer: GoodsPageAnswer,
   deps: Pick<CatalogueDeps, 'hasBindAuth' | 'ossHost' | 'goodsDefault'>,
 ): GoodsPage {
-  const page = (isRecord(answer) ? answer : {}) as Partial<GoodsPage>
+  // An answer that is no record reads as an empty page.
+  const page: GoodsPageAnswer = isRecord(answer) ? answer : {}
   const pictures = picturesOf(deps)
   const bound = deps.hasBindAuth()
   const records = (Array.isArray(page.records) ? page.records : []).map((record) => {

@@ -1,7 +1,10 @@
-/** Jump types of banners, tiles, group pictures and goods cards; the backend sends them as `goType`. */
-export const TYPE_DETAILS = 1
-export const TYPE_CATEGORY = 2
-export const TYPE_WEBSITE = 3
+import type { JUMP_TYPE } from '@/shared/wire/vocabulary'
+
+// Jump types of banners, tiles, group pictures and goods cards; the backend sends them as `goType`. Held to the
+// shared names by their types, and written out so that the entry chunk keeps them as plain numbers.
+export const TYPE_DETAILS: (typeof JUMP_TYPE)['DETAILS'] = 1
+export const TYPE_CATEGORY: (typeof JUMP_TYPE)['CATEGORY'] = 2
+export const TYPE_WEBSITE: (typeof JUMP_TYPE)['WEBSITE'] = 3
 
 export type JumpTarget = 'goods' | 'category' | 'search' | 'web' | 'none'
 

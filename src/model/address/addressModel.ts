@@ -9,54 +9,34 @@ import {
 } from '@/common/endpoints'
 import type { RequestParams } from '@/common/fetchUtils'
 
-/** A delivery address as the backend returns it (the members the client reads or sends). */
-export interface AddressRecord {
-  id: string | number
-  contacts: string
-  phone: string
-  province: string
-  /** May be empty. */
-  city: string
-  /** District or county; may be empty. */
-  area: string
-  detailed: string
-  /** 1: the shopper's default address. */
-  isDefault: number
-  /** 2: cannot be deleted here, carries a house picture. */
-  addressType?: number
-  [member: string]: unknown
-}
+import type {
+  AddressDeleteAnswer,
+  AddressListAnswer,
+  AddressPageBody,
+  AddressRecord,
+  AddressSaveBody as AddressSaveWire,
+  DefaultAddressAnswer,
+  RegionListAnswer,
+  RegionRecord as RegionAnswer,
+} from '@/shared/wire/address'
+
+export type { AddressRecord }
 
 /** What `updateAddress` sends: an empty `id` inserts, any other updates. */
-export interface AddressSaveBody {
+export interface AddressSaveBody extends AddressSaveWire {
   id: string | number | null
-  contacts: string
-  phone: string
-  province: string
-  city: string
-  area: string
   userId: null
-  detailed: string
-  isDefault: 0 | 1
-  telephoneAreaCode: number
+  telephoneAreaCode: 86
 }
 
-export interface AddressPage {
-  /** Absent counts as empty. */
-  records?: AddressRecord[]
-  totalCount?: number
-  [member: string]: unknown
-}
+export type AddressPage = AddressListAnswer
 
 /** One region of `PROVINCE_CITY`; the picker's pages add `id` and `name`, the cache `childrenList`. */
-export interface RegionRecord {
-  /** Sent as `parentId` for the next level. */
-  areaId: number
-  areaCode: string
-  areaName: string
+export interface RegionRecord extends RegionAnswer {
   id?: string
   name?: string
   childrenList?: RegionRecord[]
+  // The region picker holds its choices as open records.
   [member: string]: unknown
 }
 
@@ -71,7 +51,7 @@ export function createAddressModel(executor: AddressExecutor) {
     getAddressList({ page, limit }: { page: number; limit: number }): Promise<AddressPage> {
       return executor.postJson({
         urlPath: DELIVERY_ADDRESS,
-        requestData: { currPage: page, entity: {}, pageSize: limit },
+        requestData: { currPage: page, entity: {}, pageSize: limit } satisfies AddressPageBody,
       })
     },
 
@@ -80,19 +60,19 @@ export function createAddressModel(executor: AddressExecutor) {
     },
 
     /** Asked for every shopper, bound or not: a missing phone must not open the login page. */
-    queryDefaultAddress(): Promise<AddressRecord | null | ''> {
+    queryDefaultAddress(): Promise<DefaultAddressAnswer> {
       return executor.getJson({ urlPath: QUERY_DEFAULT_ADDRESS, requestOptions: { autoLogin: false } })
     },
 
-    updateAddress(record: AddressSaveBody): Promise<unknown> {
+    updateAddress(record: AddressSaveBody): Promise<AddressRecord> {
       return executor.postJson({ urlPath: INSERT_ADDRESS, requestData: { ...record } })
     },
 
-    deleteAddress(id: string | number): Promise<unknown> {
+    deleteAddress(id: string | number): Promise<AddressDeleteAnswer> {
       return executor.postJson({ urlPath: DELETE_ADDRESS, requestData: { id } })
     },
 
-    getAddressData(countryCode: string, level: number, parentId?: number): Promise<RegionRecord[]> {
+    getAddressData(countryCode: string, level: number, parentId?: number): Promise<RegionListAnswer> {
       return executor.getJson({
         urlPath: PROVINCE_CITY,
         requestData: { countryCode, level, ...(parentId === undefined ? {} : { parentId }) },

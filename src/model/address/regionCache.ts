@@ -2,6 +2,7 @@
 // the province list, a province's cities as its childrenList, a city's districts as its childrenList.
 import type { KeyValueStorage } from '@/platform/storage'
 import { ADDRESS_CACHE, COUNTRY_CODE_CN, REGION_LEVEL } from './addressConstants'
+import type { RegionListAnswer } from '@/shared/wire/address'
 import type { RegionRecord } from './addressModel'
 
 type Region = Pick<RegionRecord, 'areaId'>
@@ -13,9 +14,10 @@ export function readRegionCache(storage: KeyValueStorage): RegionRecord[] {
 }
 
 /** Each record with the picker's `id` (= areaCode) and `name` (= areaName). */
-export function withIdAndName(list: unknown): RegionRecord[] {
+export function withIdAndName(list: RegionListAnswer): RegionRecord[] {
+  // An answer that is no list offers nothing to choose.
   if (!Array.isArray(list)) return []
-  return (list as RegionRecord[]).map((r) => ({ ...r, id: r.areaCode, name: r.areaName }))
+  return list.map((r) => ({ ...r, id: r.areaCode, name: r.areaName }))
 }
 
 const findIn = (list: RegionRecord[] | undefined, region: Region) =>
@@ -68,7 +70,7 @@ export function storeDistricts(
 
 export interface RegionSourceDeps {
   storage: KeyValueStorage
-  getAddressData(countryCode: string, level: number, parentId?: number): Promise<unknown>
+  getAddressData(countryCode: string, level: number, parentId?: number): Promise<RegionListAnswer>
 }
 
 /** The three levels, from the cache when it has them, otherwise from the backend and then into the cache. */

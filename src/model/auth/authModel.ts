@@ -7,6 +7,15 @@ import type { RequestParams } from '@/common/fetchUtils'
 import { createLogger } from '@/common/log'
 import { MSG_FUN_PARAMS_INVALID } from '@/common/messages'
 import { isRecord } from '@/common/util'
+import type {
+  AuthCodeAnswer,
+  AuthCodeBody,
+  AuthCodeLoginAnswer,
+  AuthCodeLoginBody,
+  SendSmsBody,
+  SmsLoginAnswer,
+  UserInfoAnswer,
+} from '@/shared/wire/auth'
 import {
   AUTH_DATETIME,
   AUTH_NEED_BIND_PHONE,
@@ -27,10 +36,7 @@ import {
 } from './authConstants'
 
 /** The logged-in user's information: at least `phone`, after a user-information request the backend's record. */
-export interface UserInfo {
-  phone?: string
-  [member: string]: unknown
-}
+export type UserInfo = UserInfoAnswer
 
 export interface BaseAuthInfo {
   token: string
@@ -135,20 +141,20 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
     storage.set(AUTH_STEP, STD_AUTH_STEP.BASE_AUTH_START)
     let token: string
     try {
-      const authCodeData = await executor.postJson({
+      const authCodeData = await executor.postJson<AuthCodeAnswer>({
         urlPath: BASE_TOKEN,
-        requestData: { businessId: DEFAULT_BID, userId: '888' },
+        requestData: { businessId: DEFAULT_BID, userId: '888' } satisfies AuthCodeBody,
         ...baseOptions,
       })
       const { code } = await oAuth(STD_AUTH_PROVIDER.WECHAT.NAME)
-      const login = await executor.postJson({
+      const login = await executor.postJson<AuthCodeLoginAnswer>({
         urlPath: BASE_LOGIN,
         requestData: {
           platform: getPlatformFlag(),
           businessId: DEFAULT_BID,
           data: authCodeData,
           authCode: code,
-        },
+        } satisfies AuthCodeLoginBody,
         ...baseOptions,
       })
       token = isRecord(login) && typeof login.token === 'string' ? login.token : ''
@@ -170,7 +176,10 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
   }
 
   async function getSmsCode(phoneNo: string): Promise<string> {
-    await executor.postJson({ urlPath: SEND_SMS, requestData: { phoneNo, sendType: SMS_TYPE.LOGIN } })
+    await executor.postJson({
+      urlPath: SEND_SMS,
+      requestData: { phoneNo, sendType: SMS_TYPE.LOGIN } satisfies SendSmsBody,
+    })
     return MSG_SMS_SENT
   }
 
@@ -191,9 +200,9 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
       storage.set(AUTH_STEP, STD_AUTH_STEP.BIND_PHONE_FAILURE)
       throw NetError.of(NET_PARAMS_ERROR)
     }
-    let data: unknown
+    let data: SmsLoginAnswer | null | undefined
     try {
-      data = await executor.postJson({
+      data = await executor.postJson<SmsLoginAnswer>({
         urlPath: SMS_VERIFY_LOGIN,
         requestData: {
           phoneNo,

@@ -2,6 +2,12 @@ import { appModel } from '@/app/models'
 import { ALL_CATEGORY_DETAILS, CATEGORY_DETAILS } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
 import { isRecord } from '@/common/util'
+import type {
+  CategoryGoodsBody,
+  CategoryRecord as CategoryAnswer,
+  CategoryTreeAnswer,
+  GoodsPageAnswer,
+} from '@/shared/wire/catalogue'
 import {
   appCatalogueDeps,
   pageSizeOf,
@@ -12,16 +18,12 @@ import {
 } from '../catalogue'
 
 /** A category of the tree; sub-categories have the same shape. */
-export interface CategoryRecord {
-  id: string | number
-  name: string
-  icon: string
+export interface CategoryRecord extends Omit<CategoryAnswer, 'childrenList'> {
   childrenList: CategoryRecord[]
-  [member: string]: unknown
 }
 
-/** A top-level category of the left pane. */
-export interface CategoryTab extends CategoryRecord {
+/** A top-level category of the left pane, as the tree answered it. */
+export interface CategoryTab extends CategoryAnswer {
   active: boolean
 }
 
@@ -36,17 +38,17 @@ export interface CategoryModel {
   ): Promise<GoodsPage>
 }
 
-const childrenOf = (record: Record<string, unknown>): Record<string, unknown>[] =>
+const childrenOf = (record: CategoryAnswer): CategoryAnswer[] =>
   Array.isArray(record.childrenList) ? record.childrenList.filter(isRecord) : []
 
 export function createCategoryModel(deps: CatalogueDeps): CategoryModel {
   const pictures = picturesOf(deps)
 
   // The tabs and the panes come from one answer: calls made while it is on its way share the request.
-  let inFlight: Promise<Record<string, unknown>[]> | undefined
-  function tree(): Promise<Record<string, unknown>[]> {
+  let inFlight: Promise<CategoryAnswer[]> | undefined
+  function tree(): Promise<CategoryAnswer[]> {
     if (!inFlight) {
-      const request = deps.postJson({ urlPath: ALL_CATEGORY_DETAILS, requestData: {} })
+      const request = deps.postJson<CategoryTreeAnswer>({ urlPath: ALL_CATEGORY_DETAILS, requestData: {} })
       inFlight = request.then((answer) => (Array.isArray(answer) ? answer.filter(isRecord) : []))
       const settled = () => (inFlight = undefined)
       inFlight.then(settled, settled)
@@ -55,26 +57,26 @@ export function createCategoryModel(deps: CatalogueDeps): CategoryModel {
   }
 
   // Below the top level every picture is shown; the top level's are not.
-  const withPictures = (record: Record<string, unknown>): CategoryRecord =>
-    ({
-      ...record,
-      icon: pictures.goods(record.icon),
-      childrenList: childrenOf(record).map(withPictures),
-    }) as CategoryRecord
+  const withPictures = (record: CategoryAnswer): CategoryRecord => ({
+    ...record,
+    icon: pictures.goods(record.icon),
+    childrenList: childrenOf(record).map(withPictures),
+  })
 
   return {
     async getCategoryList() {
-      return (await tree()).map((record, index) => ({ ...record, active: index === 0 }) as CategoryTab)
+      return (await tree()).map((record, index) => ({ ...record, active: index === 0 }))
     },
     async getAllCategoryDetailList() {
-      return (await tree()).map(
-        (record) => ({ ...record, childrenList: childrenOf(record).map(withPictures) }) as CategoryRecord,
-      )
+      return (await tree()).map((record) => ({
+        ...record,
+        childrenList: childrenOf(record).map(withPictures),
+      }))
     },
     async getCategoryDetailList(id, handle, currPage, pageSize) {
-      const answer = await deps.postJson({
+      const answer = await deps.postJson<GoodsPageAnswer>({
         urlPath: CATEGORY_DETAILS,
-        requestData: { currPage, pageSize: pageSizeOf(pageSize), entity: { id } },
+        requestData: { currPage, pageSize: pageSizeOf(pageSize), entity: { id } } satisfies CategoryGoodsBody,
         abortController: handle,
       })
       return processGoodsPage(answer, deps)

@@ -12,48 +12,33 @@ import { appModel } from '@/app/models'
 import { isRecord } from '@/common/util'
 import type { MonthWindow } from './month'
 
+import type {
+  LogEntry,
+  LogListAnswer,
+  MerchantEntry,
+  MerchantListAnswer,
+  MonthTotalsAnswer,
+  OrderLine,
+  OrderLinesAnswer,
+  StaticsAnswer,
+} from '@/shared/wire/commission'
+
 export type Amount = number | string
 
 /** Answer of `commissionStatics`. */
-export interface CommissionStatics {
-  /** Rebate still available. */
-  amount?: Amount
-  /** Rebates paid out so far. */
-  alreadyAmount?: Amount
-}
+export type CommissionStatics = StaticsAnswer
 
 /** Answer of `getCommissionTotal`. */
-export interface CommissionTotal {
-  tradeNum: number
-  amount: Amount
-  actualAmount: Amount
-}
+export type CommissionTotal = MonthTotalsAnswer
 
 /** A merchant that produced rebates in the month; passed whole to the order-lines page. */
-export interface MerchantEntry {
-  userId?: string | number
-  userName?: string
-  tradeNum?: number
-  actualAmount?: Amount
-  amount?: Amount
-  [member: string]: unknown
-}
+export type { MerchantEntry }
 
-export interface CommissionLogEntry {
-  id: string | number
-  code: string
-  createTime: string
-  amount: Amount
-}
+export type CommissionLogEntry = LogEntry
 
-export interface CommissionOrderLine {
-  orderTime: string
+/** An order line, its picture made an address. */
+export interface CommissionOrderLine extends OrderLine {
   productImage: string
-  productName: string
-  actualAmount: Amount
-  productNum: number
-  orderNo: string
-  amount: Amount
 }
 
 export interface CommissionDetailRequest {
@@ -62,10 +47,9 @@ export interface CommissionDetailRequest {
   entity: { startTime: string; endTime: string; userId: unknown }
 }
 
-export interface CommissionDetailPage {
+export interface CommissionDetailPage extends Omit<OrderLinesAnswer, 'records' | 'totalCount'> {
   records: CommissionOrderLine[]
   totalCount: number
-  [member: string]: unknown
 }
 
 /** Order lines per page. */
@@ -111,19 +95,21 @@ export function createCommissionModel(deps: CommissionModelDeps): CommissionMode
     deps.postJson<T>({ urlPath, requestData: { ...(body ?? {}) }, abortController })
 
   return {
-    commissionStatics: (window) => post(COMMISSION_STATICS, window),
-    getCommissionTotal: (window) => post(COMMISSION_TOTAL, window),
-    getCommissionDetail: (window) => post(COMMISSION_RECORD_LIST, window),
-    getCommissionLog: () => post(COMMISSION_LOG_LIST),
+    commissionStatics: (window) => post<StaticsAnswer>(COMMISSION_STATICS, window),
+    getCommissionTotal: (window) => post<MonthTotalsAnswer>(COMMISSION_TOTAL, window),
+    getCommissionDetail: (window) => post<MerchantListAnswer>(COMMISSION_RECORD_LIST, window),
+    getCommissionLog: () => post<LogListAnswer>(COMMISSION_LOG_LIST),
     async queryCommissionDetail(request, handle) {
-      const answer = await post<unknown>(COMMISSION_DETAIL_LIST, request, handle)
-      const page = isRecord(answer) ? answer : {}
+      const answer = await post<OrderLinesAnswer>(COMMISSION_DETAIL_LIST, request, handle)
+      // An answer that is no record reads as an empty page.
+      const page: OrderLinesAnswer = isRecord(answer) ? answer : {}
       const records = Array.isArray(page.records) ? page.records : []
       return {
         ...page,
         totalCount: Number(page.totalCount) || 0,
         records: records.map((line) => {
-          const record = isRecord(line) ? line : {}
+          // A line that is no record is kept, as a line without anything.
+          const record: Partial<OrderLine> = isRecord(line) ? line : {}
           const image = typeof record.productImage === 'string' ? record.productImage : ''
           return { ...record, productImage: image ? `${host}${image}` : goodsDefault } as CommissionOrderLine
         }),

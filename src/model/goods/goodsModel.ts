@@ -6,12 +6,15 @@ import type { RequestParams } from '@/common/fetchUtils'
 import { isRecord, priceFormat } from '@/common/util'
 import { ownValue } from '@/shared/ownKey'
 import { GATEWAY_STATUS } from '@/shared/protocol'
+import type {
+  GoodsDetailAnswer,
+  GoodsIdBody,
+  GoodsPicture as GoodsPictureAnswer,
+} from '@/shared/wire/catalogue'
+import type { CreateOrderAnswer, CreateOrderBody as CreateOrderWire } from '@/shared/wire/orders'
 
-/** A carousel or detail picture. */
-export interface GoodsPicture {
-  fileUrl: string
-  [member: string]: unknown
-}
+/** A carousel or detail picture, its address made absolute. */
+export type GoodsPicture = GoodsPictureAnswer
 
 /** One goods parameter, shown as a row: name left, value right. */
 export interface GoodsAttr {
@@ -69,11 +72,8 @@ export interface CreateOrderBody {
   addressId: string
 }
 
-export interface CreatedOrder {
-  /** The cashier's pay id. */
-  orderId?: string
-  [member: string]: unknown
-}
+/** The cashier's pay id, when the answer carried one. */
+export type CreatedOrder = Partial<CreateOrderAnswer>
 
 export interface GoodsModelDeps {
   postJson<T = unknown>(params: RequestParams): Promise<T>
@@ -141,18 +141,18 @@ export function buildOrderBody(draft: OrderDraft): CreateOrderBody {
 
 export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
   const address = picturesOf(deps)
-  const pictures = (list: unknown): GoodsPicture[] =>
+  const pictures = (list: GoodsPictureAnswer[] | undefined): GoodsPicture[] =>
     (Array.isArray(list) ? list : [])
       .filter(isRecord)
       .map((picture) => ({ ...picture, fileUrl: address.absolute(picture.fileUrl) }))
 
   return {
     async getCarGoodDetail(id, pageId) {
-      let answer: unknown
+      let answer: GoodsDetailAnswer
       try {
-        answer = await deps.postJson({
+        answer = await deps.postJson<GoodsDetailAnswer>({
           urlPath: CAR_GOOD_DETAIL,
-          requestData: { id },
+          requestData: { id } satisfies GoodsIdBody,
           requestOptions: { autoLogin: false, ...(pageId ? { pageId } : {}) },
         })
       } catch (err) {
@@ -160,7 +160,8 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
           err instanceof NetError && err.code !== undefined && ownValue(GOODS_FAILURE_MESSAGES, err.code)
         throw message ? new NetError(err.code, err.name, message) : err
       }
-      const record = isRecord(answer) ? answer : {}
+      // An answer that is no record reads as a goods without anything.
+      const record: Partial<GoodsDetailAnswer> = isRecord(answer) ? answer : {}
       const icon = record.icon
       return {
         ...record,
@@ -176,12 +177,12 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
     },
 
     async createOrder(body, pageId) {
-      const answer = await deps.postJson({
+      const answer = await deps.postJson<CreateOrderAnswer>({
         urlPath: CREATE_ORDER,
-        requestData: body as unknown as Record<string, unknown>,
+        requestData: { ...body } satisfies CreateOrderWire,
         ...(pageId ? { requestOptions: { pageId } } : {}),
       })
-      return isRecord(answer) ? (answer as CreatedOrder) : {}
+      return isRecord(answer) ? answer : {}
     },
   }
 }

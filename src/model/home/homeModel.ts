@@ -4,33 +4,21 @@ import { createLogger } from '@/common/log'
 import { ceilPrice } from '@/common/util'
 import { TYPE_CATEGORY, TYPE_DETAILS } from '@/model/jumpTypes'
 import { isRecord } from '@/common/util'
+import type {
+  HotEntry as HotEntryAnswer,
+  HotGroupListAnswer,
+  HotGroupRecord as HotGroupAnswer,
+  RecommendBody,
+  RecommendListAnswer,
+  RecommendRecord as RecommendAnswer,
+} from '@/shared/wire/catalogue'
 import { appCatalogueDeps, picturesOf, type CatalogueDeps } from '../catalogue'
 
 /** A carousel banner (type 0) or a recommended-category tile (type 1). */
-export interface RecommendRecord {
-  imageUrl: string
-  goType: number
-  goId: string | number
-  /** The address of a website jump. */
-  goName: string
-  /** Caption of a tile. */
-  rciName?: string
-  [member: string]: unknown
-}
+export type RecommendRecord = RecommendAnswer
 
 /** An entry of a hot-goods group: the first describes the group, the others are its goods. */
-export interface HotEntry {
-  imageUrl?: string
-  appIcon?: string
-  goType: number
-  goId?: string | number
-  aiId?: string | number
-  goName?: string
-  price?: number
-  discount?: number | ''
-  payPrice?: number | string
-  [member: string]: unknown
-}
+export type HotEntry = HotEntryAnswer
 
 /** The group picture and its jump, taken from the group's first entry. */
 export interface GroupeDetail {
@@ -40,11 +28,10 @@ export interface GroupeDetail {
   goName?: string
 }
 
-export interface HotGroup {
+export interface HotGroup extends HotGroupAnswer {
   groupeDetail: GroupeDetail
   /** The group's goods, each with its absolute `imageUrl`. */
   homeRecommendHotDetailList: HotEntry[]
-  [member: string]: unknown
 }
 
 export interface HomeModel {
@@ -57,26 +44,27 @@ const RECOMMEND_TYPE = { BANNER: 0, CATEGORY: 1 } as const
 
 const log = createLogger('homeModel')
 
-const listOf = (answer: unknown): unknown[] => (Array.isArray(answer) ? answer : [])
+// Where a list is asked for, anything else answers none.
+const listOf = <T>(answer: readonly T[] | undefined): T[] => (Array.isArray(answer) ? answer : [])
 const isSet = (amount: unknown) => amount !== undefined && amount !== null && amount !== '' && amount !== 0
 
 export function createHomeModel(deps: CatalogueDeps): HomeModel {
   const pictures = picturesOf(deps)
 
-  async function recommends(type: number, pageId: string): Promise<RecommendRecord[]> {
-    const answer = await deps.postJson({
+  async function recommends(type: RecommendBody['type'], pageId: string): Promise<RecommendRecord[]> {
+    const answer = await deps.postJson<RecommendListAnswer>({
       urlPath: GOODS_CATEGORY,
-      requestData: { type },
+      requestData: { type } satisfies RecommendBody,
       requestOptions: { pageId },
     })
     return listOf(answer)
       .filter(isRecord)
-      .map((record) => ({ ...record, imageUrl: pictures.absolute(record.imageUrl) }) as RecommendRecord)
+      .map((record) => ({ ...record, imageUrl: pictures.absolute(record.imageUrl) }))
   }
 
-  function group(raw: Record<string, unknown>, bound: boolean): HotGroup {
+  function group(raw: HotGroupAnswer & { groupeDetail?: unknown }, bound: boolean): HotGroup {
     const groupeDetail: GroupeDetail = isRecord(raw.groupeDetail) ? { ...raw.groupeDetail } : {}
-    const entries = listOf(raw.homeRecommendHotDetailList).filter(isRecord) as HotEntry[]
+    const entries = listOf(raw.homeRecommendHotDetailList).filter(isRecord)
     const [head, ...goods] = entries
     if (head) {
       groupeDetail.groupImgUrl = pictures.absolute(head.imageUrl)
@@ -108,7 +96,11 @@ export function createHomeModel(deps: CatalogueDeps): HomeModel {
     getSwiperInfo: (pageId) => recommends(RECOMMEND_TYPE.BANNER, pageId),
     getCategoryInfo: (pageId) => recommends(RECOMMEND_TYPE.CATEGORY, pageId),
     async getHotGoodInfo(pageId) {
-      const answer = await deps.postJson({ urlPath: HOT_GOODS, requestData: {}, requestOptions: { pageId } })
+      const answer = await deps.postJson<HotGroupListAnswer>({
+        urlPath: HOT_GOODS,
+        requestData: {},
+        requestOptions: { pageId },
+      })
       const bound = deps.hasBindAuth()
       log.debug('hot goods', { groups: listOf(answer).length, bound })
       return listOf(answer)

@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import { SEARCH_GOOD } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
 import { appModel } from '@/app/models'
+import type { GoodsPageAnswer, SearchBody } from '@/shared/wire/catalogue'
 import {
   appCatalogueDeps,
   pageSizeOf,
@@ -44,9 +45,9 @@ export function createSearchModel(deps: SearchModelDeps): SearchModel {
   return {
     async searchGood(keyword, handle, currPage, pageSize) {
       if (!keyword) return { ...EMPTY_PAGE, records: [] }
-      const answer = await deps.postJson({
+      const answer = await deps.postJson<GoodsPageAnswer>({
         urlPath: SEARCH_GOOD,
-        requestData: { currPage, entity: { keyword }, pageSize: pageSizeOf(pageSize) },
+        requestData: { currPage, entity: { keyword }, pageSize: pageSizeOf(pageSize) } satisfies SearchBody,
         abortController: handle,
       })
       return processGoodsPage(answer, deps)

@@ -77,3 +77,8 @@ export const AFTER_SALE_TYPE = { RETURN: 1, EXCHANGE: 2 } as const
 
 export const TITLE_TYPE = { ENTERPRISE: 0, PERSONAL: 1 } as const
 export const TAX_TYPE = { ORDINARY: 0, SPECIAL: 1 } as const
+
+/** `goType`: where a banner, a tile, a group picture or a goods card leads. */
+export const JUMP_TYPE = { DETAILS: 1, CATEGORY: 2, WEBSITE: 3 } as const
+
+export type JumpType = (typeof JUMP_TYPE)[keyof typeof JUMP_TYPE]

@@ -6,12 +6,14 @@ import type { AddressRecord, AddressSaveBody, RegionRecord } from '@/model/addre
 import type { RegionSource } from '@/model/address/regionCache'
 import type { PickerChange, PickerResult } from '@/components/jd-address/addressPicker'
 import { regionText } from '@/model/address/addressText'
+import { ADDRESS_LIMITS } from '@/shared/wire/addressLimits'
 
-export const ADDRESS_LIMITS = { contacts: 20, phone: 20, detailed: 50 } as const
+export { ADDRESS_LIMITS }
+
 /** Wait before the picker opens, and before leaving after a save. */
 export const PICKER_OPEN_DELAY = 200
 export const LEAVE_AFTER_SAVE = 1000
-export const TELEPHONE_AREA_CODE = 86
+export const TELEPHONE_AREA_CODE = 86 as const
 
 export const MSG_NO_CONTACTS = '请输入收货人姓名'
 export const MSG_BAD_PHONE = '请填写正确的电话号码'
