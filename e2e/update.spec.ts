@@ -273,7 +273,8 @@ test.describe.serial('rollback', () => {
     await expectTop(page, HOME)
     await openAbout(page)
     await expect(aboutVersion(page)).toHaveText('版本v0.0.23')
-    expect(await hasVersion(page, 30)).toBe(false)
+    // The broken version's files go once no page runs them any more, which the worker notes as this start comes in.
+    await expect.poll(() => hasVersion(page, 30)).toBe(false)
     // The launch check of this start offered 30 again; the installer refused it.
     await page.waitForTimeout(1000)
     expect(await hasVersion(page, 30)).toBe(false)
