@@ -5,7 +5,6 @@ import {
   registerRefreshTokenListener as appRegisterListener,
   type RefreshTokenPayload,
 } from '@/common/events'
-import { delayNetTaskExecutor as appDelayNetTaskExecutor } from '@/common/fetchUtils'
 import { createLogger } from '@/common/log'
 import { getServices } from './services'
 import { checkUpdate as appCheckUpdate } from '@/common/update'
@@ -14,7 +13,6 @@ export interface AppLaunchDeps {
   storage: () => KeyValueStorage
   updateRefreshTokenFlag: (flag: boolean) => void
   registerRefreshTokenListener: (handler: (payload: RefreshTokenPayload) => void) => unknown
-  delayNetTaskExecutor: (payload: RefreshTokenPayload) => void
   checkUpdate: (installAtOnce: boolean) => Promise<unknown>
 }
 
@@ -29,8 +27,8 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
       deps.storage().remove(KEY_CATEGORY_CAID)
       // A refresh cut off by the end of an earlier run must not hold back the first refresh of this one.
       deps.updateRefreshTokenFlag(false)
-      // Subscribed before the update check below can hold the first request for a token.
-      deps.registerRefreshTokenListener((payload) => deps.delayNetTaskExecutor(payload))
+      // The executor releases its own queue; the app only hears that a refresh ended.
+      deps.registerRefreshTokenListener((payload) => log.debug('token refresh ended', payload.state))
       deps.checkUpdate(true).catch((err: unknown) => log.debug('silent update check', err))
     },
     onShow: () => log.debug('onShow'),
@@ -44,11 +42,10 @@ const app = createAppLifecycle({
   storage: () => getServices().storage,
   updateRefreshTokenFlag: (flag) => appUpdateRefreshTokenFlag(flag),
   registerRefreshTokenListener: (handler) => appRegisterListener(handler),
-  delayNetTaskExecutor: (payload) => appDelayNetTaskExecutor(payload),
   checkUpdate: (installAtOnce) => appCheckUpdate(installAtOnce),
 })
 
-/** Launch steps, in order: forget the category jump, reset the refresh flag, subscribe the release, check for updates. */
+/** Launch steps, in order: forget the category jump, reset the refresh flag, listen to refreshes, check for updates. */
 export const onLaunch = app.onLaunch
 export const onShow = app.onShow
 export const onHide = app.onHide

@@ -54,10 +54,10 @@ export function createServices(deps: ServicesDeps): Services {
     http: deps.http ?? createHttpClient(),
     session,
     auth: {
+      currentToken: () => authModel().currentToken(),
       getBaseToken: () => authModel().getBaseToken(),
       updateRefreshTokenFlag: (flag) => authModel().updateRefreshTokenFlag(flag),
     },
-    storage,
     pages: {
       depth: () => runtime.depth(),
       currentFullPath: () => runtime.current()?.fullPath ?? '',

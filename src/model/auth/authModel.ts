@@ -45,8 +45,10 @@ export interface BaseAuthInfo {
   hasBindAuth: boolean
 }
 
-/** The session store actions the auth model keeps in step with storage. */
+/** The session store members the auth model reads and keeps in step with storage. */
 export interface AuthSession {
+  readonly getAuthToken: string
+  updateToken(token: string): void
   updateBaseAuthInfo(info: BaseAuthInfo): void
   updateBindPhone(phone: string): void
   updateUserInfo(info: UserInfo): void
@@ -67,6 +69,8 @@ export interface SmsLoginParams {
 }
 
 export interface AuthModel {
+  /** The token to send now: the store's, or else the stored one, which is copied into the store. */
+  currentToken(): string
   getBaseToken(): Promise<string>
   getSmsCode(phoneNo: string): Promise<string>
   /** Completes with false when the backend asks for an invitation code, otherwise with an empty record. */
@@ -253,12 +257,21 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
     })
   }
 
+  function currentToken(): string {
+    if (session.getAuthToken) return session.getAuthToken
+    const stored = storage.get(AUTH_TOKEN)
+    const token = typeof stored === 'string' ? stored : ''
+    session.updateToken(token)
+    return token
+  }
+
   function updateRefreshTokenFlag(flag: boolean): void {
     session.updateRefreshTokenFlag(flag)
     storage.set(AUTH_TOKEN_REFRESH_FLAG, flag)
   }
 
   return {
+    currentToken,
     getBaseToken,
     getSmsCode,
     smsVerifyLogin,
