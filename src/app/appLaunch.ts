@@ -1,5 +1,4 @@
 import type { KeyValueStorage } from '@/platform/storage'
-import { updateRefreshTokenFlag as appUpdateRefreshTokenFlag } from '@/model/auth/authModel'
 import { KEY_CATEGORY_CAID } from '@/common/constants'
 import {
   registerRefreshTokenListener as appRegisterListener,
@@ -40,7 +39,7 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
 
 const app = createAppLifecycle({
   storage: () => getServices().storage,
-  updateRefreshTokenFlag: (flag) => appUpdateRefreshTokenFlag(flag),
+  updateRefreshTokenFlag: (flag) => getServices().auth.updateRefreshTokenFlag(flag),
   registerRefreshTokenListener: (handler) => appRegisterListener(handler),
   checkUpdate: (installAtOnce) => appCheckUpdate(installAtOnce),
 })
