@@ -69,19 +69,15 @@ export default defineConfigWithVueTs(
       '@/app/*',
     ],
   }),
-  // common is the low layer: helpers, the executor and the failure rule.
+  // common is the low layer: helpers, the executor and the failure rule. Its tests may run the app's harness.
   layer(['src/common/**'], {
-    // The shell is the one piece of wiring the navigation and toast helpers act on.
     patterns: [
       '@/store/*',
       '@/model/*',
       '@/pages/*',
       '@/components/*',
       '@/control/*',
-      {
-        group: ['@/app/*', '!@/app/shell', '!@/app/testing'],
-        message: 'common sits below the wiring in app/.',
-      },
+      { group: ['@/app/*', '!@/app/testing'], message: 'common sits below the wiring in app/.' },
     ],
   }),
   // Models are plain TypeScript: no Vue, no store, no pages.
@@ -95,14 +91,30 @@ export default defineConfigWithVueTs(
         message: 'A model takes its executor as a dependency and is bound with appModel of @/app/models.',
       },
     ],
-    patterns: ['@/pages/*', '@/components/*', '@/store/*', '@/control/*'],
+    patterns: [
+      '@/pages/*',
+      '@/components/*',
+      '@/store/*',
+      '@/control/*',
+      // app/models is the binding of the module-level operations that remain; nothing else of app/.
+      {
+        group: ['@/app/*', '!@/app/models', '!@/app/testing'],
+        message: 'A model sits below the wiring in app/: it takes what it needs as parameters.',
+      },
+    ],
   }),
   // Widgets know nothing of the pages or controllers that use them.
   layer(['src/components/**'], {
     patterns: ['@/pages/*', '@/control/*'],
   }),
-  // Pages and controllers name routes through routePaths.
-  layer(['src/pages/**', 'src/control/**', 'src/store/**'], {}),
+  // The shared controllers and the store sit below the wiring in app/.
+  layer(['src/control/**', 'src/store/**'], {
+    patterns: [
+      { group: ['@/app/*', '!@/app/testing'], message: 'control and store sit below the wiring in app/.' },
+    ],
+  }),
+  // Pages name routes through routePaths.
+  layer(['src/pages/**'], {}),
   {
     // The gateway loads this folder as it stands, outside the client's build: it imports only its own files
     // and the schema library.

@@ -38,8 +38,11 @@ app.config.errorHandler = (err) => onError(err)
 // Start-up, in this order: the session store is filled from storage before any page or app event runs;
 // every page gets its context and the network-exception overlay; then the app launches and the entry
 // page shows.
-installServices({ app, runtime, toast })
-installPageContext(runtime)
+const services = installServices({ app, runtime, toast })
+installPageContext(runtime, {
+  session: () => services.session,
+  recordClosedPage: (pageId) => services.executor.recordClosedPage(pageId),
+})
 runtime.onAppShow(onShow)
 runtime.onAppHide(onHide)
 runtime.onPageNotFound(onPageNotFound)

@@ -23,7 +23,6 @@ describe('onLaunch', () => {
       storage: () => ({ ...storage, remove: (key) => (steps.push(`remove ${key}`), storage.remove(key)) }),
       updateRefreshTokenFlag: (flag) => steps.push(`flag ${flag}`),
       registerRefreshTokenListener: () => steps.push('listen'),
-      delayNetTaskExecutor: () => {},
       checkUpdate: (installAtOnce) => (
         steps.push(`check ${installAtOnce}`),
         Promise.reject(new Error('当前已经是最新版本'))
@@ -35,7 +34,7 @@ describe('onLaunch', () => {
 
   it('gets the first base token on a first start even with a refresh flag left set by an earlier run', async () => {
     const storage = createMemoryStorage({ auth_token_refresh_flag: true, [KEY_CATEGORY_CAID]: 5 })
-    const app = createTestApp({ storage, listen: false })
+    const app = createTestApp({ storage })
     const download = vi.fn(async () => ({ statusCode: 200, data: new Uint8Array([1]) }))
     const updater = createUpdater({
       getJson: (p) => app.executor.getJson(p),
@@ -50,7 +49,6 @@ describe('onLaunch', () => {
       storage: () => storage,
       updateRefreshTokenFlag: (flag) => app.auth.updateRefreshTokenFlag(flag),
       registerRefreshTokenListener: (handler) => offs.push(registerRefreshTokenListener(handler)),
-      delayNetTaskExecutor: (p) => app.executor.delayNetTaskExecutor(p),
       checkUpdate: (installAtOnce) => updater.checkUpdate(installAtOnce),
     }).onLaunch()
 

@@ -1,11 +1,9 @@
 import type { KeyValueStorage } from '@/platform/storage'
-import { updateRefreshTokenFlag as appUpdateRefreshTokenFlag } from '@/model/auth/authModel'
 import { KEY_CATEGORY_CAID } from '@/common/constants'
 import {
   registerRefreshTokenListener as appRegisterListener,
   type RefreshTokenPayload,
 } from '@/common/events'
-import { delayNetTaskExecutor as appDelayNetTaskExecutor } from '@/common/fetchUtils'
 import { createLogger } from '@/common/log'
 import { getServices } from './services'
 import { checkUpdate as appCheckUpdate } from '@/common/update'
@@ -14,7 +12,6 @@ export interface AppLaunchDeps {
   storage: () => KeyValueStorage
   updateRefreshTokenFlag: (flag: boolean) => void
   registerRefreshTokenListener: (handler: (payload: RefreshTokenPayload) => void) => unknown
-  delayNetTaskExecutor: (payload: RefreshTokenPayload) => void
   checkUpdate: (installAtOnce: boolean) => Promise<unknown>
 }
 
@@ -29,8 +26,8 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
       deps.storage().remove(KEY_CATEGORY_CAID)
       // A refresh cut off by the end of an earlier run must not hold back the first refresh of this one.
       deps.updateRefreshTokenFlag(false)
-      // Subscribed before the update check below can hold the first request for a token.
-      deps.registerRefreshTokenListener((payload) => deps.delayNetTaskExecutor(payload))
+      // The executor releases its own queue; the app only hears that a refresh ended.
+      deps.registerRefreshTokenListener((payload) => log.debug('token refresh ended', payload.state))
       deps.checkUpdate(true).catch((err: unknown) => log.debug('silent update check', err))
     },
     onShow: () => log.debug('onShow'),
@@ -42,13 +39,12 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
 
 const app = createAppLifecycle({
   storage: () => getServices().storage,
-  updateRefreshTokenFlag: (flag) => appUpdateRefreshTokenFlag(flag),
+  updateRefreshTokenFlag: (flag) => getServices().auth.updateRefreshTokenFlag(flag),
   registerRefreshTokenListener: (handler) => appRegisterListener(handler),
-  delayNetTaskExecutor: (payload) => appDelayNetTaskExecutor(payload),
   checkUpdate: (installAtOnce) => appCheckUpdate(installAtOnce),
 })
 
-/** Launch steps, in order: forget the category jump, reset the refresh flag, subscribe the release, check for updates. */
+/** Launch steps, in order: forget the category jump, reset the refresh flag, listen to refreshes, check for updates. */
 export const onLaunch = app.onLaunch
 export const onShow = app.onShow
 export const onHide = app.onHide

@@ -1,8 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePage } from '@/platform/runtime/composables'
 import type { PageInstance, PageRuntime } from '@/platform/runtime/types'
-import { useSessionStore } from '@/store/modules/module'
-import { recordClosedPage as appRecordClosedPage } from '@/common/fetchUtils'
 import { createFailureRule, type ExceptionOverlay, type FailureRule } from '@/common/failureRule'
 import { getCurrentPageId, priceFormat } from '@/common/util'
 
@@ -21,15 +19,15 @@ export interface PageContext {
   fail: FailureRule
 }
 
+/** What the app hands every page's context: its session store and its executor's closing of a page. */
 export interface PageContextOptions {
-  /** @default the app's session store */
-  session?: () => { readonly hasLogin: boolean; readonly hasBindAuth: boolean }
-  /** @default the app's executor */
-  recordClosedPage?: (pageId: string) => void
+  session: () => { readonly hasLogin: boolean; readonly hasBindAuth: boolean }
+  recordClosedPage: (pageId: string) => void
 }
 
 const contexts = new WeakMap<PageInstance, PageContext>()
-let sessionSource: NonNullable<PageContextOptions['session']> = () => useSessionStore()
+// A context made before the app installs its session reads as logged out.
+let sessionSource: PageContextOptions['session'] = () => ({ hasLogin: false, hasBindAuth: false })
 
 /** The context of a page, made on first use. */
 export function pageContextOf(page: PageInstance): PageContext {
@@ -50,12 +48,9 @@ export function pageContextOf(page: PageInstance): PageContext {
 }
 
 /** Gives every page its context: a page identity at load, reported closed at unload. */
-export function installPageContext(
-  runtime: Pick<PageRuntime, 'addPageHooks'>,
-  options: PageContextOptions = {},
-) {
-  if (options.session) sessionSource = options.session
-  const recordClosedPage = options.recordClosedPage ?? appRecordClosedPage
+export function installPageContext(runtime: Pick<PageRuntime, 'addPageHooks'>, options: PageContextOptions) {
+  sessionSource = options.session
+  const { recordClosedPage } = options
   runtime.addPageHooks({
     load(page) {
       pageContextOf(page).pageId.value = getCurrentPageId()

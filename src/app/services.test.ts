@@ -3,7 +3,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
-import { getBaseToken } from '@/model/auth/authModel'
 import { postJson } from '@/common/fetchUtils'
 import { openUrl } from '@/common/routerUtil'
 import { getServices, installServices } from './services'
@@ -32,7 +31,7 @@ describe('installServices', () => {
     transport.calls[0].respond(200, { status: 0, data: { records: [] } })
     await expect(list).resolves.toEqual({ records: [] })
 
-    const token = getBaseToken()
+    const token = services.auth.getBaseToken()
     await vi.waitFor(() => expect(transport.calls).toHaveLength(2))
     transport.calls[1].respond(200, { status: 0, data: {} })
     await vi.waitFor(() => expect(transport.calls).toHaveLength(3))

@@ -9,7 +9,7 @@ import { SESSION_STORE_DEPS, useSessionStore, type SessionStore } from '@/store/
 import { HOST_URL_PRO } from '@/common/config'
 import { sendRefreshTokenEvent } from '@/common/events'
 import { createExecutor, installExecutor, type Executor } from '@/common/fetchUtils'
-import { installShell } from './shell'
+import { installShell } from '@/common/shell'
 
 export interface ServicesDeps {
   /** The Vue app, with its Pinia installed; it provides the session store's storage and clock. */
@@ -54,10 +54,10 @@ export function createServices(deps: ServicesDeps): Services {
     http: deps.http ?? createHttpClient(),
     session,
     auth: {
+      currentToken: () => authModel().currentToken(),
       getBaseToken: () => authModel().getBaseToken(),
       updateRefreshTokenFlag: (flag) => authModel().updateRefreshTokenFlag(flag),
     },
-    storage,
     pages: {
       depth: () => runtime.depth(),
       currentFullPath: () => runtime.current()?.fullPath ?? '',

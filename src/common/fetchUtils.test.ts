@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTransport, createHttpClient, type FakeCall } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
-import { AbortController, createExecutor, type Executor, type RequestParams } from './fetchUtils'
+import { AbortController, createExecutor, type RequestParams } from './fetchUtils'
 import type { NetError } from './errors'
 
 const T0 = new Date('2026-03-01T08:00:00Z').getTime()
@@ -21,15 +21,15 @@ function deferred<T = void>() {
 /** The executor over a fake transport, a plain session, a controllable base-token refresh and a page stack. */
 function setup(options: { token?: string; storedToken?: string; stack?: string[] } = {}) {
   const transport = createFakeTransport()
-  const session = {
-    getAuthToken: options.token ?? 'tok-1',
-    hasRefreshToken: false,
-    updateToken(token: string) {
-      this.getAuthToken = token
-    },
-  }
+  const session = { getAuthToken: options.token ?? 'tok-1', hasRefreshToken: false }
   const refreshes: ReturnType<typeof deferred<string>>[] = []
+  const storage = createMemoryStorage(options.storedToken ? { auth_token: options.storedToken } : {})
   const auth = {
+    // Like the auth model, the token's owner: an empty store takes the stored token.
+    currentToken: () => {
+      if (!session.getAuthToken) session.getAuthToken = String(storage.get('auth_token') ?? '')
+      return session.getAuthToken
+    },
     getBaseToken: vi.fn(() => {
       const d = deferred<string>()
       refreshes.push(d)
@@ -51,18 +51,12 @@ function setup(options: { token?: string; storedToken?: string; stack?: string[]
       stack[stack.length ? stack.length - 1 : 0] = url
     }),
   }
-  const storage = createMemoryStorage(options.storedToken ? { auth_token: options.storedToken } : {})
   const network = vi.fn(async () => 'wifi')
-  // eslint-disable-next-line prefer-const
-  let executor: Executor
-  const events = {
-    sendRefreshTokenEvent: vi.fn((state: boolean) => executor.delayNetTaskExecutor({ state })),
-  }
-  executor = createExecutor({
+  const events = { sendRefreshTokenEvent: vi.fn() }
+  const executor = createExecutor({
     http: createHttpClient({ fetch: transport.fetch }),
     session,
     auth,
-    storage,
     pages,
     events,
     network,

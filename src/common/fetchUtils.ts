@@ -1,6 +1,5 @@
 import type { HttpClient, HttpFailure, HttpMethod, HttpResponse, HttpTask } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
-import type { KeyValueStorage } from '@/platform/storage'
 import { browserTimers, type Timers } from '@/platform/timers'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import {
@@ -14,7 +13,6 @@ import {
   STD_HTTP_RESPONSE_CODE,
   type ErrorRecord,
 } from './errors'
-import { AUTH_TOKEN } from './constants'
 import type { ServiceEndpoint } from './endpoints'
 import type { RefreshTokenPayload } from './events'
 import { createLogger, type Logger } from './log'
@@ -97,7 +95,7 @@ export interface RequestParams {
 export interface Executor {
   postJson<T = unknown>(params: RequestParams): Promise<T>
   getJson<T = unknown>(params: RequestParams): Promise<T>
-  /** Releases (state true) or fails (state false) the held requests; the token-refresh listener calls it. */
+  /** Releases (state true) or fails (state false) the held requests; the executor runs it at the end of each refresh. */
   delayNetTaskExecutor(payload: RefreshTokenPayload): void
   /** Records a page as closed for good; its queued retries fail. */
   recordClosedPage(pageId: string): void
@@ -105,19 +103,26 @@ export interface Executor {
   startRetryLoop(now: boolean): void
 }
 
-/** The session store members the executor reads and writes. */
+/** The session store members the executor reads; it writes none. */
 export interface ExecutorSession {
   readonly getAuthToken: string
   readonly hasRefreshToken: boolean
-  updateToken(token: string): void
+}
+
+/** The owner of the token: the executor asks it for the token and for a new one. */
+export interface ExecutorAuth {
+  /** The token to send now: the store's, or the stored one, which the owner then puts into the store. */
+  currentToken(): string
+  getBaseToken(): Promise<unknown>
+  updateRefreshTokenFlag(flag: boolean): void
 }
 
 export interface ExecutorDeps {
   http: HttpClient
   session: ExecutorSession
-  auth: { getBaseToken(): Promise<unknown>; updateRefreshTokenFlag(flag: boolean): void }
-  storage: KeyValueStorage
+  auth: ExecutorAuth
   pages: { depth(): number; currentFullPath(): string; redirect(url: RouteUrl<StackRoute>): void }
+  /** Announces the end of each refresh to whoever listens; the executor releases its own queue first. */
   events: { sendRefreshTokenEvent(state: boolean): void }
   /** The network-type query of the retry pass. */
   network: () => Promise<string>
@@ -149,7 +154,7 @@ interface Task {
 
 /** The app's one road to its backend: token queue, phone-binding redirect, failure mapping, closed pages. */
 export function createExecutor(deps: ExecutorDeps): Executor {
-  const { http, session, auth, storage, pages, events, network, baseUrl } = deps
+  const { http, session, auth, pages, events, network, baseUrl } = deps
   const now = deps.now ?? (() => Date.now())
   const timers = deps.timers ?? browserTimers
   const log = deps.log ?? createLogger('fetchUtils')
@@ -165,15 +170,6 @@ export function createExecutor(deps: ExecutorDeps): Executor {
   const fromRecord = (record: ErrorRecord) => NetError.of(record)
   const isClosed = (task: Task) => task.autoClose && closedPages.has(task.pageId)
 
-  function currentToken(): string {
-    const token = session.getAuthToken
-    if (token) return token
-    const stored = storage.get(AUTH_TOKEN)
-    const text = typeof stored === 'string' ? stored : ''
-    session.updateToken(text)
-    return text
-  }
-
   function send<T>(method: HttpMethod, params: RequestParams): Promise<T> {
     // Members the caller leaves out, or gives as undefined, keep their defaults.
     const given: RequestOptions = Object.fromEntries(
@@ -182,7 +178,7 @@ export function createExecutor(deps: ExecutorDeps): Executor {
     const options = { timeout: DEFAULT_TIMEOUT, autoLogin: true, retryCount: 0, autoClose: true, ...given }
     const headers: Record<string, string> = {
       [APP_TYPE_HEADER]: String(APP_TYPE),
-      [TOKEN_HEADER]: currentToken(),
+      [TOKEN_HEADER]: auth.currentToken(),
     }
     if (method === 'POST') headers['Content-Type'] = HEADER.CONTENT_JSON
     // Only a POST may name its page; a GET always gets a fresh identity, so it never counts as closed.
@@ -244,11 +240,13 @@ export function createExecutor(deps: ExecutorDeps): Executor {
     auth.getBaseToken().then(
       () => {
         auth.updateRefreshTokenFlag(false)
+        delayNetTaskExecutor({ state: true })
         events.sendRefreshTokenEvent(true)
       },
       (err: unknown) => {
         log.debug('base token failed', err)
         auth.updateRefreshTokenFlag(false)
+        delayNetTaskExecutor({ state: false })
         events.sendRefreshTokenEvent(false)
       },
     )

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { gotoPayPage, openUrl, pageBack, pagePush, pageSwitchTab } from './routerUtil'
-import { installShell } from '@/app/shell'
+import { installShell } from '@/common/shell'
 import { decodeQueryValue } from './queryValue'
 import { createFakeRuntime, type FakeRuntime } from './testing/fakeRuntime'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'

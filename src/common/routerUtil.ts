@@ -1,6 +1,6 @@
 import type { EventHandlers } from '@/platform/runtime/types'
 import { isWebAddress } from '@/platform/urlPolicy'
-import { shellRuntime } from '@/app/shell'
+import { shellRuntime } from '@/common/shell'
 import {
   isTabRoute,
   pathOf,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import { createTestApp } from '@/app/testing/harness'
 import { createManualTimers } from '@/platform/timers'
@@ -15,7 +15,6 @@ const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'
 const NOW = new Date('2026-03-01T08:00:00Z').getTime()
 
 let app: ReturnType<typeof createTestApp>
-afterEach(() => app.dispose())
 
 function fakeInstaller() {
   return {

@@ -7,7 +7,7 @@ import { DEFAULT_BID } from './config'
 import { UPDATE_RES } from './endpoints'
 import { getJson as appGetJson, type RequestParams } from './fetchUtils'
 import { createLogger } from './log'
-import { shellRuntime } from '@/app/shell'
+import { shellRuntime } from '@/common/shell'
 import type { VersionAnswer } from '@/shared/wire/versions'
 
 /** The newest release the backend offers. */

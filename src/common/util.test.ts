@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ceilPrice, debounce, getCurrentPageFullPath, getCurrentPageId, jsonSort, priceFormat } from './util'
-import { installShell } from '@/app/shell'
+import { installShell } from '@/common/shell'
 import { createFakeRuntime } from './testing/fakeRuntime'
 
 describe('priceFormat', () => {

@@ -1,5 +1,5 @@
 import { generateUUIDSyncV4 } from '@/platform/device'
-import { shellRuntime, shellToast } from '@/app/shell'
+import { shellRuntime, shellToast } from '@/common/shell'
 
 export { generateUUIDSyncV4 }
 

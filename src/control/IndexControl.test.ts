@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installShell } from '@/app/shell'
+import { installShell } from '@/common/shell'
 import { openUrl, pagePush, pageSwitchTab } from '@/common/routerUtil'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { createSpyStorage } from '@/common/testing/spyStorage'

@@ -1,8 +1,7 @@
-import type { KeyValueStorage } from '@/platform/storage'
+import { createStorage, type KeyValueStorage } from '@/platform/storage'
 import { KEY_CATEGORY_CAID } from '@/common/constants'
 import { createLogger } from '@/common/log'
 import { openUrl as appOpenUrl, pagePush as appPagePush, pageSwitchTab } from '@/common/routerUtil'
-import { getServices } from '@/app/services'
 import { decodeQueryValue } from '@/common/queryValue'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute, type TabRoute } from '@/routePaths'
 import { jumpTarget, TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from '@/model/jumpTypes'
@@ -68,8 +67,10 @@ export function createIndexControl(deps: IndexControlDeps) {
   return { navigateTo }
 }
 
+let browserStorage: KeyValueStorage | undefined
 const app = createIndexControl({
-  storage: () => getServices().storage,
+  // The app's storage is the browser's; tests build their own control over a memory storage.
+  storage: () => (browserStorage ??= createStorage()),
   pagePush: (url) => appPagePush(url),
   switchTab: (url) => pageSwitchTab(url),
   openUrl: (text) => appOpenUrl(text),

@@ -1,6 +1,5 @@
 import { picturesOf, type PictureOptions } from '@/common/pictures'
 import type { RequestParams } from '@/common/fetchUtils'
-import type { Services } from '@/app/services'
 import { isRecord } from '@/common/util'
 import type { GoodsListRecord as GoodsListAnswer, GoodsPageAnswer } from '@/shared/wire/catalogue'
 
@@ -14,7 +13,10 @@ export interface CatalogueDeps {
 }
 
 /** The app's executor and session store. */
-export function appCatalogueDeps(services: Services): CatalogueDeps {
+export function appCatalogueDeps(services: {
+  executor: Pick<CatalogueDeps, 'postJson'>
+  session: { readonly hasBindAuth: boolean }
+}): CatalogueDeps {
   return {
     postJson: (params) => services.executor.postJson(params),
     hasBindAuth: () => services.session.hasBindAuth,

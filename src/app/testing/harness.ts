@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient, type FakeCall } from '@/platform/http'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
-import { registerRefreshTokenListener } from '@/common/events'
 import { createServices } from '../services'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { ROUTE } from '@/routePaths'
@@ -11,11 +10,10 @@ import { ROUTE } from '@/routePaths'
 export type Responder = (call: FakeCall) => void
 
 /**
- * The app's services over in-memory storage, a fake transport and a fake page stack, with the refresh listener
- * subscribed as at launch (unless `listen` is false). `dispose` ends the subscription.
+ * The app's services over in-memory storage, a fake transport and a fake page stack.
  */
 export function createTestApp(
-  options: { storage?: KeyValueStorage; stack?: string[]; now?: () => number; listen?: boolean } = {},
+  options: { storage?: KeyValueStorage; stack?: string[]; now?: () => number } = {},
 ) {
   const transport = createFakeTransport()
   const storage = options.storage ?? createMemoryStorage()
@@ -29,10 +27,6 @@ export function createTestApp(
     baseUrl: '/apigw/',
     now: options.now,
   })
-  const off =
-    options.listen === false
-      ? () => {}
-      : registerRefreshTokenListener((p) => services.executor.delayNetTaskExecutor(p))
   const path = (call: FakeCall) => call.url.split('?')[0].replace(/^\/apigw\//, '')
   const answered = new WeakSet<FakeCall>()
   let responders: Record<string, Responder | object> | undefined
@@ -62,5 +56,5 @@ export function createTestApp(
     }
   }
 
-  return { ...services, transport, runtime, serve, path, dispose: off }
+  return { ...services, transport, runtime, serve, path }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import type { FakeCall } from '@/platform/http'
 import { NetError } from '@/common/errors'
@@ -22,16 +22,9 @@ const baseTokenAnswers = (token: string) => ({
   'am/v1/oauth/authCodeLogin': { status: 0, data: { token } },
 })
 
-let apps: ReturnType<typeof createTestApp>[] = []
 function app(options: Parameters<typeof createTestApp>[0] = {}) {
-  const a = createTestApp({ now: () => NOW, ...options })
-  apps.push(a)
-  return a
+  return createTestApp({ now: () => NOW, ...options })
 }
-afterEach(() => {
-  apps.forEach((a) => a.dispose())
-  apps = []
-})
 
 describe('base token', () => {
   it('holds the first request of a first start, obtains the token in two steps and stores the session in order', async () => {
@@ -212,6 +205,8 @@ describe('SMS login', () => {
   it('keeps step 22 when the login fails because the token expired', async () => {
     const storage = createMemoryStorage()
     const session: AuthSession = {
+      getAuthToken: '',
+      updateToken: () => {},
       updateBaseAuthInfo: () => {},
       updateBindPhone: () => {},
       updateUserInfo: () => {},
@@ -257,6 +252,20 @@ describe('checkValidToken', () => {
       now: () => NOW,
     })
     expect(auth.checkValidToken()).toBe(valid)
+  })
+})
+
+describe('current token', () => {
+  it("is the store's, or else the stored one, which the store then holds; the executor never writes it", async () => {
+    const a = app({ storage: createMemoryStorage({ auth_token: 'tok-stored' }) })
+    expect(a.session.getAuthToken).toBe('tok-stored')
+    a.session.updateBaseAuthInfo({ token: '', authStep: 4, hasLogin: true, hasBindAuth: false })
+    expect(a.auth.currentToken()).toBe('tok-stored')
+    expect(a.session.getAuthToken).toBe('tok-stored')
+
+    const list = a.executor.postJson({ urlPath: 'am/v1/addressFrontend/queryAddressList' })
+    await a.serve({ 'am/v1/addressFrontend/queryAddressList': { status: 0, data: {} } }, list)
+    expect(a.transport.calls[0].headers.apiusertoken).toBe('tok-stored')
   })
 })
 

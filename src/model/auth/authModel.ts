@@ -1,4 +1,3 @@
-import { appModel } from '@/app/models'
 import type { KeyValueStorage } from '@/platform/storage'
 import { DEFAULT_BID } from '@/common/config'
 import { BASE_LOGIN, BASE_TOKEN, LOGOUT, SEND_SMS, SMS_VERIFY_LOGIN, USER_INFO } from '@/common/endpoints'
@@ -45,8 +44,10 @@ export interface BaseAuthInfo {
   hasBindAuth: boolean
 }
 
-/** The session store actions the auth model keeps in step with storage. */
+/** The session store members the auth model reads and keeps in step with storage. */
 export interface AuthSession {
+  readonly getAuthToken: string
+  updateToken(token: string): void
   updateBaseAuthInfo(info: BaseAuthInfo): void
   updateBindPhone(phone: string): void
   updateUserInfo(info: UserInfo): void
@@ -67,6 +68,8 @@ export interface SmsLoginParams {
 }
 
 export interface AuthModel {
+  /** The token to send now: the store's, or else the stored one, which is copied into the store. */
+  currentToken(): string
   getBaseToken(): Promise<string>
   getSmsCode(phoneNo: string): Promise<string>
   /** Completes with false when the backend asks for an invitation code, otherwise with an empty record. */
@@ -253,12 +256,21 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
     })
   }
 
+  function currentToken(): string {
+    if (session.getAuthToken) return session.getAuthToken
+    const stored = storage.get(AUTH_TOKEN)
+    const token = typeof stored === 'string' ? stored : ''
+    session.updateToken(token)
+    return token
+  }
+
   function updateRefreshTokenFlag(flag: boolean): void {
     session.updateRefreshTokenFlag(flag)
     storage.set(AUTH_TOKEN_REFRESH_FLAG, flag)
   }
 
   return {
+    currentToken,
     getBaseToken,
     getSmsCode,
     smsVerifyLogin,
@@ -270,25 +282,3 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
     oAuth,
   }
 }
-
-// The services build the auth model with the executor, which needs it for token refreshes.
-const model = appModel((services) => services.auth)
-
-/** Obtains a new anonymous base token; always starts a new session. */
-export const getBaseToken = () => model().getBaseToken()
-/** Sends an SMS login code to the phone number. */
-export const getSmsCode = (phoneNo: string) => model().getSmsCode(phoneNo)
-/** Logs in with the SMS code; false means the backend wants an invitation code. */
-export const smsVerifyLogin = (params: SmsLoginParams) => model().smsVerifyLogin(params)
-/** Reads the user information and keeps it in storage and the session store. */
-export const getUserInfo = () => model().getUserInfo()
-/** Whether the stored base token is still valid. */
-export const checkValidToken = () => model().checkValidToken()
-/** Ends the session; the next request obtains a new base token. */
-export const logout = () => model().logout()
-/** Clears the stored session. */
-export const clearLocalAuthInfo = () => model().clearLocalAuthInfo()
-/** Sets the refresh flag in the session store and in storage. */
-export const updateRefreshTokenFlag = (flag: boolean) => model().updateRefreshTokenFlag(flag)
-/** Authorisation through an outside provider; gives the empty code. */
-export const oAuth = (provider: string) => model().oAuth(provider)

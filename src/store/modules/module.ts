@@ -90,7 +90,7 @@ export const useSessionStore = defineStore(SESSION_STORE_ID, () => {
     }
   }
 
-  /** Reserved for the request executor: copies the stored token into an empty store. */
+  /** Reserved for the token's owner, the auth model: copies the stored token into an empty store. */
   function updateToken(token: string): void {
     commit('auth_token', token)
   }

@@ -4,7 +4,7 @@ import { NET_REQUEST_TIMEOUT, NetError } from '@/common/errors'
 import { AUTH_NEED_BIND_PHONE, AUTH_STEP, OAUTH_DATETIME } from '@/model/auth/authConstants'
 import type { SmsLoginParams } from '@/model/auth/authModel'
 import type { RouteUrl } from '@/routePaths'
-import { installShell } from '@/app/shell'
+import { installShell } from '@/common/shell'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import {
   appLoginNav,

@@ -1,5 +1,5 @@
 import type { PageRuntime } from '@/platform/runtime/types'
-import { createLogger } from '@/common/log'
+import { createLogger } from './log'
 
 /** What the navigation and page helpers need from the app shell. */
 export interface Shell {
