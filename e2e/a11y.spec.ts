@@ -9,12 +9,13 @@ import {
   addAddressByGateway,
   sweepRoutes,
 } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const ADDRESS_LIST = '/pages/apiModule/address/addressList'
-const CASHIER = '/pages/payModule/pay/payOrder'
+const HOME = ROUTE.home
+const GOODS = ROUTE.goodDetail
+const LOGIN = ROUTE.login
+const ADDRESS_LIST = ROUTE.addressList
+const CASHIER = ROUTE.payOrder
 const THUMBNAIL = '/oss/catalogue/goods/880101/main.jpg?x-oss-process=image/resize,w_500,h_500,m_mfit'
 
 test.describe('serving', () => {

@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { expectTop, gatewayCall, nav, sandboxSmsCode, stored, topLayer } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const SEARCH = '/pages/apiModule/search/search'
+const HOME = ROUTE.home
+const CATEGORY = ROUTE.category
+const GOODS = ROUTE.goodDetail
+const SEARCH = ROUTE.search
 
 const THUMBNAIL = '?x-oss-process=image/resize,w_500,h_500,m_mfit'
 const BID = '1402549866738814978'
@@ -187,7 +188,7 @@ test('a web jump opens the sandbox’s own article in the in-app web page, with 
   await openHome(page)
   // 出行安全, the third group, jumps to a web address.
   await topLayer(page).locator('.activity').nth(2).locator('.activity__picture').click()
-  await expectTop(page, '/pages/extModule/webPage/webPage')
+  await expectTop(page, ROUTE.webPage)
   await expect(topLayer(page).locator('iframe')).toHaveAttribute(
     'src',
     `${baseURL}/web/road-safety?from=app&position=hot`,

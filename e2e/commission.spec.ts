@@ -14,12 +14,13 @@ import {
   placeOrderByGateway,
   payByGateway,
 } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const OVERVIEW = '/pages/apiModule/commission/index'
-const RECORD = '/pages/apiModule/commission/record'
-const DETAIL = '/pages/apiModule/commission/detail'
+const HOME = ROUTE.home
+const LOGIN = ROUTE.login
+const OVERVIEW = ROUTE.commission
+const RECORD = ROUTE.commissionRecord
+const DETAIL = ROUTE.commissionDetail
 
 const DEMO_PHONE = '13800138000'
 const DEMO_INVITE_CODE = 'ZTDEMO'

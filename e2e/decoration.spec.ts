@@ -1,10 +1,11 @@
 import { expect, test, type Locator } from '@playwright/test'
 import sharp from 'sharp'
 import { expectTop, nav, newShopperOnHome, topLayer } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const CENTER = '/pages/apiModule/tabBar/appCenter/appCenter'
-const INVOICES = '/pages/apiModule/invoiceList/index'
-const OVERVIEW = '/pages/apiModule/commission/index'
+const CENTER = ROUTE.center
+const INVOICES = ROUTE.invoiceList
+const OVERVIEW = ROUTE.commission
 
 const linear = (c: number) => (c <= 10.31 ? c / 3294.6 : ((c / 255 + 0.055) / 1.055) ** 2.4)
 

@@ -1,12 +1,13 @@
 import { expect, test, type Request } from '@playwright/test'
 import { expectTop, nav, stored, topLayer } from './support'
+import { ROUTE, routeUrl } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
-const CENTER = '/pages/apiModule/tabBar/appCenter/appCenter'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const SEARCH = '/pages/apiModule/search/search'
-const ABOUT = '/pages/apiModule/about/about'
+const HOME = ROUTE.home
+const CATEGORY = ROUTE.category
+const CENTER = ROUTE.center
+const GOODS = ROUTE.goodDetail
+const SEARCH = ROUTE.search
+const ABOUT = ROUTE.about
 
 test('a first start shows the home tab; the launch update check waits for the base token and carries it', async ({
   page,
@@ -56,26 +57,26 @@ const ROUTE_TITLES: [string, string][] = [
   [HOME, 'Zentrova'],
   [CATEGORY, '分类'],
   [CENTER, '我的'],
-  ['/pages/apiModule/address/addressList', '收货地址'],
-  ['/pages/apiModule/address/addressEdit', '新增地址'],
-  ['/pages/apiModule/customerService/CustomerService', '客服中心'],
+  [ROUTE.addressList, '收货地址'],
+  [ROUTE.addressEdit, '新增地址'],
+  [ROUTE.customerService, '客服中心'],
   [`${GOODS}?gid=1`, '商品详情'],
   [SEARCH, '搜索'],
-  ['/pages/apiModule/invoiceList/index', '发票助手'],
-  ['/pages/apiModule/invoiceList/issue', '发票助手'],
-  ['/pages/apiModule/invoiceList/title', '管理开票信息'],
-  ['/pages/apiModule/invoiceList/titleEdit', '开票信息详情'],
+  [ROUTE.invoiceList, '发票助手'],
+  [ROUTE.invoiceIssue, '发票助手'],
+  [ROUTE.invoiceTitle, '管理开票信息'],
+  [ROUTE.invoiceTitleEdit, '开票信息详情'],
   [ABOUT, '关于我们'],
-  ['/pages/apiModule/commission/index', '返佣信息'],
-  ['/pages/apiModule/commission/record', '返佣记录'],
-  ['/pages/apiModule/commission/detail', '返佣订单明细'],
-  ['/pages/authModule/loginByPhone/phone', '登录'],
-  ['/pages/authModule/contract/userAgreement', '用户协议'],
-  ['/pages/authModule/contract/privacyPolicy', '隐私政策'],
-  ['/pages/orderModule/orderList/orderList', '订单列表'],
-  ['/pages/orderModule/orderDetails/orderDetails?orderId=1', '订单详情'],
-  ['/pages/payModule/pay/payOrder?payId=1', '收银台'],
-  ['/pages/extModule/webPage/webPage?url=https%3A%2F%2Fexample.com%2F', '外部网页'],
+  [ROUTE.commission, '返佣信息'],
+  [ROUTE.commissionRecord, '返佣记录'],
+  [ROUTE.commissionDetail, '返佣订单明细'],
+  [ROUTE.login, '登录'],
+  [ROUTE.userAgreement, '用户协议'],
+  [ROUTE.privacyPolicy, '隐私政策'],
+  [ROUTE.orderList, '订单列表'],
+  [routeUrl(ROUTE.orderDetails, { orderId: 1 }), '订单详情'],
+  [routeUrl(ROUTE.payOrder, { payId: 1 }), '收银台'],
+  [routeUrl(ROUTE.webPage, { url: 'https://example.com/' }), '外部网页'],
 ]
 
 test('every one of the 23 routes opens from a link with its title', async ({ page }) => {
@@ -87,7 +88,7 @@ test('every one of the 23 routes opens from a link with its title', async ({ pag
     const route = url.split('?')[0]
     // A guest's first opening of the user centre pushes the login page over it.
     if (route === CENTER) {
-      await expectTop(page, '/pages/authModule/loginByPhone/phone')
+      await expectTop(page, ROUTE.login)
       await nav(page).back()
     }
     await expectTop(page, route)

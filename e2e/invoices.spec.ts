@@ -10,11 +10,12 @@ import {
   placeOrderByGateway,
   payByGateway,
 } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const RECORDS = '/pages/apiModule/invoiceList/index'
-const ISSUE = '/pages/apiModule/invoiceList/issue'
-const TITLES = '/pages/apiModule/invoiceList/title'
-const TITLE_EDIT = '/pages/apiModule/invoiceList/titleEdit'
+const RECORDS = ROUTE.invoiceList
+const ISSUE = ROUTE.invoiceIssue
+const TITLES = ROUTE.invoiceTitle
+const TITLE_EDIT = ROUTE.invoiceTitleEdit
 
 const SAVE_TITLE = 'am/v1/invoiceFrontend/saveOrUpdate'
 const APPLY = 'am/v1/invoiceRecordFrontend/applyInvoice'

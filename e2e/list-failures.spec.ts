@@ -7,9 +7,10 @@ import {
   placeOrderByGateway,
   topLayer,
 } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const ORDERS = '/pages/orderModule/orderList/orderList'
-const INVOICES = '/pages/apiModule/invoiceList/index'
+const ORDERS = ROUTE.orderList
+const INVOICES = ROUTE.invoiceList
 
 /** The gateway as if the sandbox were stopped: every call fails to connect. */
 const gatewayDown = (page: Page) => page.route('**/apigw/**', (route) => route.abort('connectionrefused'))

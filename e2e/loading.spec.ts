@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, topLayer } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const SEARCH = '/pages/apiModule/search/search'
+const HOME = ROUTE.home
+const CATEGORY = ROUTE.category
+const GOODS = ROUTE.goodDetail
+const SEARCH = ROUTE.search
 const TREE = 'apt/v1/retailerProductCategoryFrontend/queryTreeList'
 const SEARCH_GOOD = 'apt/v1/retailerProductFrontend/searchRetailerProduct'
 

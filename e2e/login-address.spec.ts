@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, nav, newPhone, stored, submitLogin, toast, topLayer, typeInvitation } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const ABOUT = '/pages/apiModule/about/about'
-const ADDRESS_LIST = '/pages/apiModule/address/addressList'
-const ADDRESS_EDIT = '/pages/apiModule/address/addressEdit'
+const HOME = ROUTE.home
+const LOGIN = ROUTE.login
+const ABOUT = ROUTE.about
+const ADDRESS_LIST = ROUTE.addressList
+const ADDRESS_EDIT = ROUTE.addressEdit
 const REGION_PATH = 'upm/v1/area/list'
 
 async function openLogin(page: Page, redirectUrl?: string) {
@@ -98,7 +99,7 @@ test.describe('phone login', () => {
     await expect(cells(page)).toHaveText(['', '', '', '', '', ''])
   })
 
-  for (const outside of ['https://example.com/pages/apiModule/about/about', '/pages/nowhere/nowhere?x=1']) {
+  for (const outside of [`https://example.com${ROUTE.about}`, '/pages/nowhere/nowhere?x=1']) {
     test(`a redirectUrl outside the route table (${outside}) closes the login page instead`, async ({
       page,
     }) => {
@@ -120,12 +121,12 @@ test.describe('phone login', () => {
   test('the agreement links open both texts, which ship outside the entry chunk', async ({ page }) => {
     await openLogin(page)
     await topLayer(page).getByText('《用户协议》').click()
-    await expectTop(page, '/pages/authModule/contract/userAgreement')
+    await expectTop(page, ROUTE.userAgreement)
     await expect(topLayer(page).locator('.agreement__title')).toHaveText('《Zentrova用户协议》')
     await expect(topLayer(page).locator('.contract__text')).toHaveCount(83)
     await nav(page).back()
     await topLayer(page).getByText('《隐私政策》').click()
-    await expectTop(page, '/pages/authModule/contract/privacyPolicy')
+    await expectTop(page, ROUTE.privacyPolicy)
     await expect(topLayer(page).locator('.contract__text')).toHaveCount(147)
 
     const entry = await page.locator('script[type="module"][src]').first().getAttribute('src')

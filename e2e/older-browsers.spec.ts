@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test'
 import { addAddressByGateway, expectTop, gatewayCall, newShopperOnHome, topLayer } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const CASHIER = '/pages/payModule/pay/payOrder'
-const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
+const HOME = ROUTE.home
+const GOODS = ROUTE.goodDetail
+const CASHIER = ROUTE.payOrder
+const DETAILS = ROUTE.orderDetails
 
 test('on a browser of the floor, without what iOS Safari 14.5 lacks, a shopper logs in, orders and pays', async ({
   page,

@@ -9,10 +9,11 @@ import {
   addAddressByGateway,
   placeOrderByGateway,
 } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const LIST = '/pages/orderModule/orderList/orderList'
-const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
-const CASHIER = '/pages/payModule/pay/payOrder'
+const LIST = ROUTE.orderList
+const DETAILS = ROUTE.orderDetails
+const CASHIER = ROUTE.payOrder
 
 const ORDER_LIST = 'ao/v1/orderProductFrontend/queryOrderList'
 const GOODS_ID = '880101'

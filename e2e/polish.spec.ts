@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, nav, newPhone, stored, submitLogin, toast, topLayer, typeInvitation } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
-const SEARCH = '/pages/apiModule/search/search'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const CASHIER = '/pages/payModule/pay/payOrder'
+const HOME = ROUTE.home
+const CATEGORY = ROUTE.category
+const SEARCH = ROUTE.search
+const GOODS = ROUTE.goodDetail
+const LOGIN = ROUTE.login
+const CASHIER = ROUTE.payOrder
 
 const SEARCH_GOOD = '/apigw/apt/v1/retailerProductFrontend/searchRetailerProduct'
 
@@ -188,7 +189,7 @@ test('toasts about the invitation dialog hide neither its title nor the on-scree
 })
 
 test('the agreement texts wrap Latin words whole', async ({ page }) => {
-  await page.goto('/pages/authModule/contract/userAgreement')
+  await page.goto(ROUTE.userAgreement)
   await expect(page.locator('.contract__text').first()).toBeVisible()
   // A word whose letters lie on two lines was broken inside it.
   const split = await page.locator('.contract__text').evaluateAll((paragraphs) =>

@@ -11,13 +11,14 @@ import {
   typeInvitation,
   addAddressByGateway,
 } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const ADDRESS_LIST = '/pages/apiModule/address/addressList'
-const CASHIER = '/pages/payModule/pay/payOrder'
-const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
+const HOME = ROUTE.home
+const GOODS = ROUTE.goodDetail
+const LOGIN = ROUTE.login
+const ADDRESS_LIST = ROUTE.addressList
+const CASHIER = ROUTE.payOrder
+const DETAILS = ROUTE.orderDetails
 
 const CREATE_ORDER = 'ao/v1/orderProductFrontend/createOrder'
 const ORDER_DETAILS = 'ao/v1/orderProductFrontend/queryOrder'

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, nav, newShopperOnHome, topLayer } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const ORDERS = '/pages/orderModule/orderList/orderList'
-const OVERVIEW = '/pages/apiModule/commission/index'
+const ORDERS = ROUTE.orderList
+const OVERVIEW = ROUTE.commission
 const ORDER_LIST = 'ao/v1/orderProductFrontend/queryOrderList'
 const MERCHANTS = 'ao/v1/rake/back/frontend/queryList'
 

@@ -12,14 +12,15 @@ import {
   typeInvitation,
   sweepRoutes,
 } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const ADDRESS_EDIT = '/pages/apiModule/address/addressEdit'
-const TITLE_EDIT = '/pages/apiModule/invoiceList/titleEdit'
-const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
-const CASHIER = '/pages/payModule/pay/payOrder'
+const HOME = ROUTE.home
+const GOODS = ROUTE.goodDetail
+const LOGIN = ROUTE.login
+const ADDRESS_EDIT = ROUTE.addressEdit
+const TITLE_EDIT = ROUTE.invoiceTitleEdit
+const DETAILS = ROUTE.orderDetails
+const CASHIER = ROUTE.payOrder
 
 const WIDTHS = [320, 360, 390, 430]
 

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { orderBody } from '../server/orders/testing.ts'
+import { ROUTE } from '../src/routePaths.ts'
 
 /** The page layer on top of the stack. */
 export const topLayer = (page: Page) => page.locator('.zt-layer[data-state="top"]')
@@ -105,8 +106,8 @@ export async function typeInvitation(page: Page, text: string) {
   }
 }
 
-const HOME_ROUTE = '/pages/apiModule/tabBar/appIndex/appIndex'
-const LOGIN_ROUTE = '/pages/authModule/loginByPhone/phone'
+const HOME_ROUTE = ROUTE.home
+const LOGIN_ROUTE = ROUTE.login
 
 /** A new shopper logged in through the login page with an invitation code, back on the home tab; answers the token. */
 export async function newShopperOnHome(page: Page, prefix = '16'): Promise<string> {
@@ -190,12 +191,12 @@ export async function payByGateway(request: APIRequestContext, token: string, or
 
 /** The query parameter each route needs to show its content. */
 const SWEEP_QUERY: Record<string, string> = {
-  '/pages/apiModule/GoodDetail/carGoodDetail': 'gid',
-  '/pages/apiModule/address/addressEdit': 'id',
-  '/pages/apiModule/commission/detail': 'queryInfo',
-  '/pages/orderModule/orderDetails/orderDetails': 'orderId',
-  '/pages/payModule/pay/payOrder': 'payId',
-  '/pages/extModule/webPage/webPage': 'url',
+  [ROUTE.goodDetail]: 'gid',
+  [ROUTE.addressEdit]: 'id',
+  [ROUTE.commissionDetail]: 'queryInfo',
+  [ROUTE.orderDetails]: 'orderId',
+  [ROUTE.payOrder]: 'payId',
+  [ROUTE.webPage]: 'url',
 }
 
 /**
@@ -247,7 +248,7 @@ export async function sweepRoutes(
     }
     await expectTop(page, path)
     // The load state does not always come back after a frame has been added to a loaded page.
-    if (path === '/pages/extModule/webPage/webPage') {
+    if (path === ROUTE.webPage) {
       await expect(topLayer(page).getByRole('progressbar')).toBeHidden()
     } else await page.waitForLoadState('networkidle')
     await options.check(path)

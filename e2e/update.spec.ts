@@ -7,10 +7,11 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate'
 import { expect, test, type Page } from '@playwright/test'
 import { signPackage } from '../scripts/packageKey.ts'
 import { expectTop, nav, toast, topLayer } from './support'
+import { ROUTE } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const ABOUT = '/pages/apiModule/about/about'
-const AGREEMENT = '/pages/authModule/contract/userAgreement'
+const HOME = ROUTE.home
+const ABOUT = ROUTE.about
+const AGREEMENT = ROUTE.userAgreement
 const VERSION_QUERY = '**/apigw/ad/v1/app/version/queryAppVersion/**'
 
 const dir = mkdtempSync(join(tmpdir(), 'zentrova-packages-'))

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectTop, nav, newPhone, stored, submitLogin, topLayer, typeInvitation } from './support'
+import { ROUTE, routeUrl } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const CENTER = '/pages/apiModule/tabBar/appCenter/appCenter'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const ORDER_LIST = '/pages/orderModule/orderList/orderList'
+const HOME = ROUTE.home
+const CENTER = ROUTE.center
+const LOGIN = ROUTE.login
+const ORDER_LIST = ROUTE.orderList
 const DEMO_SHOPPER = '13800138000'
 
 const centre = (page: Page) => page.locator(`.zt-layer[data-route="${CENTER}"]`)
@@ -38,7 +39,7 @@ test.describe('user centre', () => {
 
     // Entries without a login open as they are.
     await lines(page).filter({ hasText: '关于我们' }).click()
-    await expectTop(page, '/pages/apiModule/about/about')
+    await expectTop(page, ROUTE.about)
   })
 
   test('a guest tapping 待支付 logs in and lands on the order list at tab 1', async ({ page }) => {
@@ -103,7 +104,7 @@ test.describe('user centre', () => {
 test('customer service: the hotline link dials exactly the digits shown', async ({ page }) => {
   await page.goto('/')
   await expectTop(page, HOME)
-  await nav(page).push('/pages/apiModule/customerService/CustomerService')
+  await nav(page).push(ROUTE.customerService)
   const service = topLayer(page)
   await expect(service.getByText('服务热线')).toBeVisible()
   await expect(service.getByText('相关服务由Varkandel提供')).toBeVisible()
@@ -117,8 +118,8 @@ test.describe('web page', () => {
   const open = async (page: Page, address: string) => {
     await page.goto('/')
     await expectTop(page, HOME)
-    await nav(page).push(`/pages/extModule/webPage/webPage?url=${encodeURIComponent(address)}`)
-    await expectTop(page, '/pages/extModule/webPage/webPage')
+    await nav(page).push(routeUrl(ROUTE.webPage, { url: address }))
+    await expectTop(page, ROUTE.webPage)
   }
 
   test('shows a page framed with the progress bar until it has loaded', async ({ page, baseURL }) => {

@@ -8,9 +8,10 @@ import {
   placeOrderByGateway,
   topLayer,
 } from './support'
+import { ROUTE, routeUrl } from '../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const WEB_PAGE = '/pages/extModule/webPage/webPage'
+const HOME = ROUTE.home
+const WEB_PAGE = ROUTE.webPage
 const PAYLOAD = 'top.__pwned=1;alert(1)'
 const clientDir = process.env.E2E_CLIENT_DIR ?? 'dist-e2e'
 const POLICY = (
@@ -214,17 +215,17 @@ test.describe('the Content-Security-Policy', () => {
       await expectTop(page, url.split('?')[0]!)
       await page.waitForLoadState('networkidle')
     }
-    await visit('/pages/apiModule/GoodDetail/carGoodDetail?gid=880101')
+    await visit(routeUrl(ROUTE.goodDetail, { gid: 880101 }))
     const { id } = await addAddressByGateway(page.request, token)
     const orderId = await placeOrderByGateway(page.request, token, id)
-    await visit(`/pages/payModule/pay/payOrder?payId=${orderId}`)
-    await visit('/pages/apiModule/about/about')
+    await visit(routeUrl(ROUTE.payOrder, { payId: orderId }))
+    await visit(ROUTE.about)
     await topLayer(page).locator('.about__row--update').click()
     await page.waitForLoadState('networkidle')
     await visit(`${WEB_PAGE}?url=${encodeURIComponent(`${baseURL}/sandbox/page`)}`)
     await expect(topLayer(page).frameLocator('iframe').getByText('沙箱网页')).toBeVisible()
-    await nav(page).switchTab('/pages/apiModule/tabBar/appCategory/appCategory')
-    await expectTop(page, '/pages/apiModule/tabBar/appCategory/appCategory')
+    await nav(page).switchTab(ROUTE.category)
+    await expectTop(page, ROUTE.category)
     await page.waitForLoadState('networkidle')
     expect(violations).toEqual([])
   })

@@ -11,7 +11,6 @@ const deferredParts = [
   ...ROUTES.filter((route) => route.tab).map((route) => route.load),
   () => import('@/components/overlay'),
   () => import('@/platform/feedback/toastLayer'),
-  () => import('@/platform/feedback/dialog'),
   () => import('@/platform/runtime/pullRefresh'),
 ]
 const linkedPages = ROUTES.filter((route) => LINKED_FROM_HOME.includes(route.path)).map((route) => route.load)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { validateTitle, type TitleForm } from '@/pages/apiModule/invoiceList/titleEditControl'
 import { afterSaleViewOf } from '@/pages/orderModule/orderDetails/orderDetailsControl'
-import { statusTextOf } from '@/pages/orderModule/orderList/orderListControl'
+import { statusTextOf } from '@/pages/orderModule/orderText'
 import type { AfterSaleRecord } from '@/model/order/order'
 import { ownValue } from '@/shared/ownKey'
 import { redact } from '@/common/log'

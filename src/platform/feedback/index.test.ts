@@ -1,10 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { dialogShown, hideLoading, modal, showLoading, toast } from './index'
+import { dialogShown, hideLoading, showLoading, toast } from './index'
 
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('./toast.css', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
 /** Text of the toast on screen: neither hidden nor on its way out. */
 const toastText = () =>
@@ -12,8 +11,8 @@ const toastText = () =>
     ?.textContent ?? ''
 
 describe('feedback', () => {
-  // The dialog and the toast come with their first use; loaded here, they open within one flush.
-  beforeAll(() => Promise.all([import('./dialog'), import('./toastLayer')]))
+  // The toast comes with its first use; loaded here, it opens within one flush.
+  beforeAll(() => import('./toastLayer'))
 
   // Vant keeps its toast element between calls, so the body is left as it is.
   afterEach(async () => {
@@ -64,18 +63,5 @@ describe('feedback', () => {
     hideLoading()
     await flushPromises()
     expect(toastText()).toContain('保存成功')
-  })
-
-  it('resolves a modal true on confirm and false on cancel', async () => {
-    for (const [button, expected] of [
-      ['.van-dialog__confirm', true],
-      ['.van-dialog__cancel', false],
-    ] as const) {
-      const answer = modal({ title: '提示', content: '确定删除吗' })
-      await flushPromises()
-      const buttons = document.querySelectorAll<HTMLElement>(button)
-      buttons[buttons.length - 1].click()
-      expect(await answer).toBe(expected)
-    }
   })
 })

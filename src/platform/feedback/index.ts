@@ -79,35 +79,3 @@ export function hideLoading(): void {
   loadingShown = false
   withLayer((vant) => vant.closeToast())
 }
-
-export interface ModalOptions {
-  title?: string
-  content: string
-  /** @default true */
-  showCancel?: boolean
-  /** @default Vant's "确认" */
-  confirmText?: string
-  /** @default Vant's "取消" */
-  cancelText?: string
-}
-
-/** A modal dialog; resolves true when confirmed, false when cancelled. */
-export async function modal({
-  title,
-  content,
-  showCancel = true,
-  confirmText,
-  cancelText,
-}: ModalOptions): Promise<boolean> {
-  const { showDialog } = await import('./dialog')
-  return showDialog({
-    title,
-    message: content,
-    showCancelButton: showCancel,
-    confirmButtonText: confirmText,
-    cancelButtonText: cancelText,
-  }).then(
-    () => true,
-    () => false,
-  )
-}

@@ -3,7 +3,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import type { EventHandlers } from '@/platform/runtime/types'
 import { NetError } from '@/common/errors'
 import type { CarGoodDetail, CreateOrderBody, CreatedOrder } from '@/model/goods/goodsModel'
-import { createGoodDetail, newGoodDetailState, type DeliveryAddress } from './carGoodDetailControl'
+import { createCarGoodDetailControl, newGoodDetailState, type DeliveryAddress } from './carGoodDetailControl'
 
 const GOODS: CarGoodDetail = {
   name: '四季通用坐垫',
@@ -60,7 +60,7 @@ function setup(
     pageId: () => 'page-1',
   }
   const overlay = { show: vi.fn() }
-  const page = createGoodDetail(state, deps)
+  const page = createCarGoodDetailControl(state, deps)
   const answerOrder = (next: () => Promise<CreatedOrder>) => (order = next)
   async function open() {
     page.load({ gid: '880101' })

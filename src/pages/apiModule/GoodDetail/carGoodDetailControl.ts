@@ -127,7 +127,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export const areaTextOf = (address: DeliveryAddress) => addressText(address)
 
-export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
+export function createCarGoodDetailControl(state: GoodDetailState, deps: GoodDetailDeps) {
   // Only the latest read of each kind is shown: a page shown twice quickly must not end with the older answer.
   let goodsRead = 0
   let addressRead = 0
@@ -274,4 +274,4 @@ export function createGoodDetail(state: GoodDetailState, deps: GoodDetailDeps) {
   }
 }
 
-export type GoodDetail = ReturnType<typeof createGoodDetail>
+export type GoodDetail = ReturnType<typeof createCarGoodDetailControl>

@@ -3,7 +3,7 @@ import { createManualTimers } from '@/platform/timers'
 import type { AddressSaveBody, RegionRecord } from '@/model/address/addressModel'
 import type { RegionSource } from '@/model/address/regionCache'
 import {
-  createAddressSaver,
+  createAddressEditControl,
   createRegionFlow,
   fillFromAddress,
   newAddressForm,
@@ -98,7 +98,7 @@ describe('saving', () => {
     const toasts: string[] = []
     const overlay = { shown: 0, show: () => overlay.shown++ }
     let backs = 0
-    const saver = createAddressSaver({
+    const saver = createAddressEditControl({
       updateAddress: (body) => (sent.push(body), update()),
       toast: (m) => toasts.push(m),
       back: () => backs++,

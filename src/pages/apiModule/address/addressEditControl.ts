@@ -107,7 +107,7 @@ export interface SaverDeps {
 }
 
 /** One save at a time: the flag holds from the tap until the page has gone back, or the save failed. */
-export function createAddressSaver(deps: SaverDeps) {
+export function createAddressEditControl(deps: SaverDeps) {
   const timers = deps.timers ?? browserTimers
   const fail = overlayOnly(deps.overlay)
   let saving = false

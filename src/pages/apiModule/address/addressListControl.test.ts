@@ -1,7 +1,7 @@
 import { createSpyStorage } from '@/common/testing/spyStorage'
 import { NET_REQUEST_TIMEOUT, NetError } from '@/common/errors'
 import type { AddressRecord } from '@/model/address/addressModel'
-import { createAddressList, fullAddress, newAddressListState } from './addressListControl'
+import { createAddressListControl, fullAddress, newAddressListState } from './addressListControl'
 
 const address = (id: string, fields: Partial<AddressRecord> = {}): AddressRecord => ({
   id,
@@ -26,7 +26,7 @@ function setup(options: { stored?: unknown; addressId?: string; remove?: () => P
   let backs = 0
   let down = false
   const state = newAddressListState()
-  const page = createAddressList(state, {
+  const page = createAddressListControl(state, {
     getAddressList: async () => {
       if (down) throw new NetError(NET_REQUEST_TIMEOUT.code, NET_REQUEST_TIMEOUT.name, '')
       return { records: book, totalCount: book.length }

@@ -62,7 +62,7 @@ export interface AddressListDeps {
   overlay(): { show(): void } | null | undefined
 }
 
-export function createAddressList(state: AddressListState, deps: AddressListDeps) {
+export function createAddressListControl(state: AddressListState, deps: AddressListDeps) {
   const { storage } = deps
 
   function sendBack(addressId: string | number) {

@@ -3,7 +3,7 @@ import { AbortController } from '@/common/fetchUtils'
 import { NetError } from '@/common/errors'
 import { createManualTimers } from '@/platform/timers'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
-import { createSearchMachine, decodeKeyword, type SearchMachineDeps } from './searchControl'
+import { createSearchControl, decodeKeyword, type SearchMachineDeps } from './searchControl'
 
 interface Call {
   kind: 'search' | 'category'
@@ -41,7 +41,7 @@ function setup() {
     },
     openGoods: (gid) => opened.push(gid),
   }
-  const machine = createSearchMachine(deps)
+  const machine = createSearchControl(deps)
 
   /** Lets `ms` pass, running the timers that fall due. */
   async function advance(ms: number) {

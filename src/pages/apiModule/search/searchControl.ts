@@ -57,7 +57,7 @@ export const keywordOf = (text: string) => text.trim()
  * A first-page search that falls due while a request is in flight aborts that request and is sent at once,
  * so the results shown always belong to the text in the field. Answers of a superseded request are dropped.
  */
-export function createSearchMachine(deps: SearchMachineDeps, state: SearchState = initialSearchState()) {
+export function createSearchControl(deps: SearchMachineDeps, state: SearchState = initialSearchState()) {
   let timer: unknown
 
   const categoryMode = () => state.catId !== ''
@@ -220,4 +220,4 @@ export function createSearchMachine(deps: SearchMachineDeps, state: SearchState 
   }
 }
 
-export type SearchMachine = ReturnType<typeof createSearchMachine>
+export type SearchMachine = ReturnType<typeof createSearchControl>

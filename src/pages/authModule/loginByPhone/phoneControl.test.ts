@@ -10,7 +10,7 @@ import {
   appLoginNav,
   codeButtonText,
   createCountdown,
-  createPhoneLogin,
+  createPhoneControl,
   isCodeValid,
   isLoginDisabled,
   isPhoneValid,
@@ -151,7 +151,7 @@ function setup(
   const overlay = { shown: 0, show: () => overlay.shown++ }
   const loading = { shown: false, show: () => (loading.shown = true), hide: () => (loading.shown = false) }
   const state = newPhoneLoginState()
-  const login = createPhoneLogin(state, {
+  const login = createPhoneControl(state, {
     auth: {
       getSmsCode: (phone) => {
         smsCalls.push(phone)

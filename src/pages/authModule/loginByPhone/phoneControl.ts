@@ -177,7 +177,7 @@ export interface PhoneLoginDeps {
 }
 
 /** The page's actions over `state`; pass a reactive object to have the screen follow. */
-export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
+export function createPhoneControl(state: PhoneLoginState, deps: PhoneLoginDeps) {
   const { auth, storage, toast, loading, nav } = deps
   const now = deps.now ?? (() => Date.now())
   const countdown = createCountdown((n) => (state.countdown = n), deps.timers)
@@ -328,4 +328,4 @@ export function createPhoneLogin(state: PhoneLoginState, deps: PhoneLoginDeps) {
   }
 }
 
-export type PhoneLogin = ReturnType<typeof createPhoneLogin>
+export type PhoneLogin = ReturnType<typeof createPhoneControl>

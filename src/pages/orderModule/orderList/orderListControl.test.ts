@@ -7,10 +7,10 @@ import {
   createOrderListControl,
   newOrderListState,
   rowActionOf,
-  secondsToPay,
   showsEmpty,
   tabIndexOf,
 } from './orderListControl'
+import { secondsToPay } from '../orderText'
 
 function row(n: number, status = 20): OrderListItem {
   return {

@@ -1,6 +1,5 @@
 // The order list's tabs, paging, dialogs and failures as plain TypeScript; orderList.vue binds them to the screen.
-import { ORDER_STATUS, ORDER_STATUS_MAP } from '@/shared/wire/vocabulary'
-import { ownValue } from '@/shared/ownKey'
+import { ORDER_STATUS } from '@/shared/wire/vocabulary'
 import { isNetworkClassCode, codeOf, messageOf, NET_AUTH_BIND } from '@/common/errors'
 import { showFailure as showCommonFailure } from '@/common/failureRule'
 import type { AbortController } from '@/common/fetchUtils'
@@ -58,11 +57,6 @@ export function rowActionOf(status: number): RowAction {
 
 /** "应付总额：" while nothing was paid, "已付总额：" otherwise. */
 export const amountLabelOf = (status: number) => (TO_PAY.has(status) ? '应付总额：' : '已付总额：')
-
-export const statusTextOf = (status: number) => ownValue(ORDER_STATUS_MAP, status) ?? ''
-
-/** Whole seconds left to pay, from the row's milliseconds. */
-export const secondsToPay = (saveTime: unknown) => Math.max(0, Math.floor(Number(saveTime) / 1000) || 0)
 
 /** The tab to open with: anything that is not one of the five indices opens the first. */
 export function tabIndexOf(raw: unknown): number {

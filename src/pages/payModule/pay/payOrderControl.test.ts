@@ -3,7 +3,7 @@ import { NetError } from '@/common/errors'
 import { PAY_PLATFORM, type PayOrderAnswer, type PayOrderInfo, type PayTypeEntry } from '@/model/pay/payModel'
 import {
   choosePayType,
-  createCashier,
+  createPayOrderControl,
   decideOrder,
   freesPayButtonOnShow,
   newCashierState,
@@ -114,7 +114,7 @@ function setup(
     osName: () => options.os ?? 'android',
     pageId: () => 'page-1',
   }
-  const cashier = createCashier(state, deps)
+  const cashier = createPayOrderControl(state, deps)
   async function open(payId = '1001') {
     cashier.load({ payId })
     cashier.show()

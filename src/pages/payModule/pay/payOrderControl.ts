@@ -125,7 +125,7 @@ export interface CashierDeps {
   pageId(): string
 }
 
-export function createCashier(state: CashierState, deps: CashierDeps) {
+export function createPayOrderControl(state: CashierState, deps: CashierDeps) {
   // Only the latest read decides; once the page has handed over to the details nothing else does.
   let orderRead = 0
   let left = false
@@ -246,4 +246,4 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
   }
 }
 
-export type Cashier = ReturnType<typeof createCashier>
+export type Cashier = ReturnType<typeof createPayOrderControl>

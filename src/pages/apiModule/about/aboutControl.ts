@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import type { AppInfo } from '@/platform/device'
 import type { DownloadOptions, VersionAnswer } from '@/common/update'
 
@@ -11,17 +10,25 @@ export interface AboutDeps {
   toast: (message: string) => void
 }
 
-/** The About page's state: the version shown, the manual check and the update started from its dialog. */
-export function createAboutPage(deps: AboutDeps) {
-  const state = reactive({
-    version: '',
-    answer: { code: 0, wgtUrl: '', description: '' } as VersionAnswer,
-    dialog: false,
-    checking: false,
-    /** Per cent of the package received while an update runs; null otherwise. */
-    progress: null as number | null,
-  })
+export interface AboutState {
+  version: string
+  answer: VersionAnswer
+  dialog: boolean
+  checking: boolean
+  /** Per cent of the package received while an update runs; null otherwise. */
+  progress: number | null
+}
 
+export const newAboutState = (): AboutState => ({
+  version: '',
+  answer: { code: 0, wgtUrl: '', description: '' },
+  dialog: false,
+  checking: false,
+  progress: null,
+})
+
+/** The About page: the version shown, the manual check and the update started from its dialog. */
+export function createAboutControl(state: AboutState, deps: AboutDeps) {
   return {
     state,
     async readVersion(): Promise<void> {

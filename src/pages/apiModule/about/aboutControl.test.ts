@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NetError } from '@/common/errors'
 import type { VersionAnswer } from '@/common/update'
-import { createAboutPage, type AboutDeps } from './aboutPage'
+import { createAboutControl, newAboutState, type AboutDeps } from './aboutControl'
 
 const RELEASE: VersionAnswer = {
   code: 24,
@@ -12,7 +12,7 @@ const RELEASE: VersionAnswer = {
 function about(deps: Partial<AboutDeps> = {}) {
   const toast = vi.fn()
   const checkUpdate = vi.fn(async () => RELEASE)
-  const page = createAboutPage({
+  const page = createAboutControl(newAboutState(), {
     getCurrentVersionInfo: async () => ({ version: '0.0.23', versionCode: 23 }),
     checkUpdate,
     downloadWgtFile: async () => {},
