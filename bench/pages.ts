@@ -6,6 +6,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts'
+import { gatewayCall } from '../scripts/gatewayCall.ts'
 
 /** Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const MOBILE_NETWORK = {
@@ -102,16 +103,7 @@ interface Sample {
 
 /** Logs the demo shopper in through the gateway; answers what the app keeps in storage for that session. */
 export async function shopperSession(base: string): Promise<Session> {
-  const call = async <T>(token: string, path: string, body: unknown): Promise<T> => {
-    const answer = await fetch(`${base}/apigw/${path}`, {
-      method: 'POST',
-      headers: { apiusertoken: token, apptype: '1', 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    const envelope = (await answer.json()) as { status: number; data: T; errorMsg: string }
-    if (envelope.status !== 0) throw new Error(`${path}: ${envelope.errorMsg}`)
-    return envelope.data
-  }
+  const call = <T>(token: string, path: string, body: unknown) => gatewayCall<T>(base, token, path, body)
   const authCode = await call('', 'am/v1/oauth/createAuthCode', { businessId: BID, userId: '888' })
   const { token } = await call<{ token: string }>('', 'am/v1/oauth/authCodeLogin', {
     platform: 1003,

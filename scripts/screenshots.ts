@@ -17,6 +17,7 @@ import { chromium, devices, type Page } from '@playwright/test'
 import sharp from 'sharp'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
 import { waitForServer } from './waitForServer.ts'
+import { gatewayCall } from './gatewayCall.ts'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const DEMO_SHOPPER = '13800138000'
@@ -39,17 +40,7 @@ const { values, positionals } = parseArgs({
 })
 const base = `http://localhost:${values.port}`
 
-/** One gateway call as the app makes it; answers the envelope's data. */
-async function gateway<T>(token: string, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${base}/apigw/${path}`, {
-    method: 'POST',
-    headers: { apiusertoken: token, apptype: '1', 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const envelope = (await response.json()) as { status: number; data: T; errorMsg: string }
-  if (envelope.status !== 0) throw new Error(`${path}: ${envelope.errorMsg}`)
-  return envelope.data
-}
+const gateway = <T>(token: string, path: string, body: unknown) => gatewayCall<T>(base, token, path, body)
 
 /** Waits until the top page is `route`, has loaded, its pictures are in and nothing moves any more. */
 async function settle(page: Page, route: string) {

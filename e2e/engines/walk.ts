@@ -1,4 +1,5 @@
 import type { EngineDriver } from './drivers.ts'
+import { gatewayCall } from '../../scripts/gatewayCall.ts'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
 const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
@@ -197,15 +198,8 @@ export class Walk {
     return this.driver.run(storedValue, key)
   }
 
-  async gateway<T>(path: string, body: unknown): Promise<T> {
-    const answer = await fetch(`${this.sandbox.origin}/apigw/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', apiusertoken: this.token, apptype: '1' },
-      body: JSON.stringify(body),
-    })
-    const envelope = (await answer.json()) as { status: number; data: T; errorMsg: string }
-    if (envelope.status !== 0) throw new Error(`${path}: ${envelope.errorMsg}`)
-    return envelope.data
+  gateway<T>(path: string, body: unknown): Promise<T> {
+    return gatewayCall<T>(this.sandbox.origin, this.token, path, body)
   }
 }
 
