@@ -88,7 +88,7 @@ export default defineConfigWithVueTs(
       {
         name: '@/common/fetchUtils',
         importNames: ['postJson', 'getJson'],
-        message: 'A model takes its executor as a dependency and is bound with appModel of @/app/models.',
+        message: 'A model takes its executor as a dependency; the app builds it over its services.',
       },
     ],
     patterns: [
@@ -96,16 +96,19 @@ export default defineConfigWithVueTs(
       '@/components/*',
       '@/store/*',
       '@/control/*',
-      // app/models is the binding of the module-level operations that remain; nothing else of app/.
       {
-        group: ['@/app/*', '!@/app/models', '!@/app/testing'],
+        group: ['@/app/*', '!@/app/testing'],
         message: 'A model sits below the wiring in app/: it takes what it needs as parameters.',
       },
     ],
   }),
-  // Widgets know nothing of the pages or controllers that use them.
+  // Widgets know nothing of the pages or controllers that use them; the app provides what they need.
   layer(['src/components/**'], {
-    patterns: ['@/pages/*', '@/control/*'],
+    patterns: [
+      '@/pages/*',
+      '@/control/*',
+      { group: ['@/app/*', '!@/app/testing'], message: 'A widget injects what the app provides.' },
+    ],
   }),
   // The shared controllers and the store sit below the wiring in app/.
   layer(['src/control/**', 'src/store/**'], {
@@ -113,8 +116,10 @@ export default defineConfigWithVueTs(
       { group: ['@/app/*', '!@/app/testing'], message: 'control and store sit below the wiring in app/.' },
     ],
   }),
-  // Pages name routes through routePaths.
-  layer(['src/pages/**'], {}),
+  // Pages name routes through routePaths and inject what the app provides (models, page context).
+  layer(['src/pages/**'], {
+    patterns: [{ group: ['@/app/*', '!@/app/testing'], message: 'A page injects what the app provides.' }],
+  }),
   {
     // The gateway loads this folder as it stands, outside the client's build: it imports only its own files
     // and the schema library.

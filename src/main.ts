@@ -13,12 +13,16 @@ import {
 } from '@/platform/runtime'
 import { toast } from '@/platform/feedback'
 import { inNextTask, whenIdle } from '@/platform/timers'
-import { installServices } from './app/services'
-import { installPageContext } from './app/pageContext'
+import { createServices } from './app/services'
+import { createModels } from './app/models'
+import { MODELS_KEY } from '@/components/models'
+import { installPageContext } from '@/components/pageContext'
 import { fetchDeferredParts } from './app/deferredParts'
 import { afterPriorityPictures } from '@/components/pictureQueue'
-import { onError, onHide, onLaunch, onPageNotFound, onShow } from './app/appLaunch'
-import { startInstaller } from '@/common/update'
+import { createAppLifecycle, onError } from './app/appLaunch'
+import { registerRefreshTokenListener } from '@/common/events'
+import { installShell } from '@/common/shell'
+import { appUpdater, startInstaller } from '@/common/update'
 
 const pinia = createPinia()
 const runtime = createPageRuntime({
@@ -38,10 +42,19 @@ app.config.errorHandler = (err) => onError(err)
 // Start-up, in this order: the session store is filled from storage before any page or app event runs;
 // every page gets its context and the network-exception overlay; then the app launches and the entry
 // page shows.
-const services = installServices({ app, runtime, toast })
-installPageContext(runtime, {
+installShell({ runtime, toast })
+const services = createServices({ app, runtime })
+const models = createModels(services)
+app.provide(MODELS_KEY, models)
+installPageContext(app, runtime, {
   session: () => services.session,
   recordClosedPage: (pageId) => services.executor.recordClosedPage(pageId),
+})
+const { onLaunch, onShow, onHide, onPageNotFound } = createAppLifecycle({
+  storage: () => services.storage,
+  updateRefreshTokenFlag: (flag) => services.auth.updateRefreshTokenFlag(flag),
+  registerRefreshTokenListener,
+  checkUpdate: (installAtOnce) => models.get(appUpdater).checkUpdate(installAtOnce),
 })
 runtime.onAppShow(onShow)
 runtime.onAppHide(onHide)

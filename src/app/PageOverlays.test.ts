@@ -5,13 +5,13 @@ import { createPageRecord } from '@/platform/runtime/page'
 import { testRoute } from '@/platform/runtime/testing'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { NetError } from '@/common/errors'
-import { installPageContext, pageContextOf } from './pageContext'
+import { createPageContexts, PAGE_CONTEXTS_KEY } from '@/components/pageContext'
 import PageOverlays from './PageOverlays.vue'
 
 vi.mock('vant/es/overlay/style/index', () => ({}))
 enableAutoUnmount(afterEach)
 
-installPageContext(createFakeRuntime(), {
+const contexts = createPageContexts(createFakeRuntime(), {
   session: () => reactive({ hasLogin: true, hasBindAuth: false }),
   recordClosedPage: () => {},
 })
@@ -28,7 +28,7 @@ function mountOn() {
   })
   const wrapper = mount(PageOverlays, {
     attachTo: document.body,
-    global: { provide: { [PAGE_KEY as symbol]: page } },
+    global: { provide: { [PAGE_KEY as symbol]: page, [PAGE_CONTEXTS_KEY as symbol]: contexts } },
   })
   const shown = () => wrapper.find('.exception').exists() && wrapper.find('.exception').isVisible()
   return { page, wrapper, shown }
@@ -37,7 +37,7 @@ function mountOn() {
 describe('the overlays every page gets', () => {
   it("give the page's failure rule its overlay, and take it back when the page goes", async () => {
     const { page, wrapper, shown } = mountOn()
-    const { fail, overlay } = pageContextOf(page)
+    const { fail, overlay } = contexts.of(page)
     fail(new NetError(910003, 'TimeOutException', ''))
     // The overlay's code comes with its first show.
     await vi.dynamicImportSettled()

@@ -1,12 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import { KEY_CATEGORY_CAID } from '@/common/constants'
-import {
-  registerRefreshTokenListener as appRegisterListener,
-  type RefreshTokenPayload,
-} from '@/common/events'
+import type { RefreshTokenPayload } from '@/common/events'
 import { createLogger } from '@/common/log'
-import { getServices } from './services'
-import { checkUpdate as appCheckUpdate } from '@/common/update'
 
 export interface AppLaunchDeps {
   storage: () => KeyValueStorage
@@ -17,9 +12,13 @@ export interface AppLaunchDeps {
 
 const log = createLogger('App')
 
+/** The app's error handler; it needs no services, so the page runtime gets it before they exist. */
+export const onError = (err: unknown) => log.debug('onError', err instanceof Error ? err.message : err)
+
 /** The application's lifecycle handlers over the given services. */
 export function createAppLifecycle(deps: AppLaunchDeps) {
   return {
+    /** Launch steps, in order: forget the category jump, reset the refresh flag, listen to refreshes, check for updates. */
     onLaunch(): void {
       log.debug('onLaunch')
       // A category jump left from an earlier run must not steer the category tab of this one.
@@ -32,21 +31,7 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
     },
     onShow: () => log.debug('onShow'),
     onHide: () => log.debug('onHide'),
-    onError: (err: unknown) => log.debug('onError', err instanceof Error ? err.message : err),
+    onError,
     onPageNotFound: (info: unknown) => log.debug('onPageNotFound', info),
   }
 }
-
-const app = createAppLifecycle({
-  storage: () => getServices().storage,
-  updateRefreshTokenFlag: (flag) => getServices().auth.updateRefreshTokenFlag(flag),
-  registerRefreshTokenListener: (handler) => appRegisterListener(handler),
-  checkUpdate: (installAtOnce) => appCheckUpdate(installAtOnce),
-})
-
-/** Launch steps, in order: forget the category jump, reset the refresh flag, listen to refreshes, check for updates. */
-export const onLaunch = app.onLaunch
-export const onShow = app.onShow
-export const onHide = app.onHide
-export const onError = app.onError
-export const onPageNotFound = app.onPageNotFound

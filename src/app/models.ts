@@ -1,19 +1,15 @@
-import { getServices, type Services } from './services'
+import type { ModelBinding, Models, ModelServices } from '@/model/models'
 
 /**
- * The one way a model module binds its module-level operations to the app: `const model = appModel((s) =>
- * createXModel({ postJson: s.executor.postJson, ... }))`. Built on first use from the installed services, once per
- * installation; tests build the model itself with `createXModel` over fakes.
+ * The app's models over its services, each built on first use and kept. A page names the model it needs by
+ * its binding, so a model's code travels with the pages that use it and stays out of the entry.
  */
-export function appModel<M>(build: (services: Services) => M): () => M {
-  const built = new WeakMap<Services, M>()
-  return () => {
-    const services = getServices()
-    let model = built.get(services)
-    if (!model) {
-      model = build(services)
-      built.set(services, model)
-    }
-    return model
+export function createModels(services: ModelServices): Models {
+  const built = new Map<ModelBinding<unknown>, unknown>()
+  return {
+    get<M>(binding: ModelBinding<M>): M {
+      if (!built.has(binding)) built.set(binding, binding(services))
+      return built.get(binding) as M
+    },
   }
 }

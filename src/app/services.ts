@@ -8,8 +8,7 @@ import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { SESSION_STORE_DEPS, useSessionStore, type SessionStore } from '@/store/modules/module'
 import { HOST_URL_PRO } from '@/common/config'
 import { sendRefreshTokenEvent } from '@/common/events'
-import { createExecutor, installExecutor, type Executor } from '@/common/fetchUtils'
-import { installShell } from '@/common/shell'
+import { createExecutor, type Executor } from '@/common/fetchUtils'
 
 export interface ServicesDeps {
   /** The Vue app, with its Pinia installed; it provides the session store's storage and clock. */
@@ -72,25 +71,4 @@ export function createServices(deps: ServicesDeps): Services {
   const auth = createAuthModel({ executor, storage, session, now })
   late.auth = auth
   return { storage, session, executor, auth }
-}
-
-/**
- * Builds the services and makes them the app's instances behind the module-level helpers
- * (`postJson`, `getBaseToken`, `pagePush`, `defaultToast`, ...). Call once, before the app mounts.
- * `toast` is the platform toast (`toast` of platform/feedback), which `defaultToast` shows.
- */
-export function installServices(deps: ServicesDeps & { toast: (message: string) => void }): Services {
-  installShell({ runtime: deps.runtime, toast: deps.toast })
-  const services = createServices(deps)
-  installExecutor(services.executor)
-  installed = services
-  return services
-}
-
-let installed: Services | undefined
-
-/** The app's services, once installed. */
-export function getServices(): Services {
-  if (!installed) throw new Error('The services are not installed yet (installServices)')
-  return installed
 }

@@ -136,7 +136,10 @@ describe('checkUpdate', () => {
 
 describe('getCurrentVersionInfo', () => {
   it('gives the installed version', async () => {
-    const u = createUpdater({ appInfo: () => ({ version: '0.0.23', versionCode: 23 }) })
+    const u = createUpdater({
+      getJson: () => Promise.reject(new Error('no query')),
+      appInfo: () => ({ version: '0.0.23', versionCode: 23 }),
+    })
     await expect(u.getCurrentVersionInfo()).resolves.toEqual({ version: '0.0.23', versionCode: 23 })
   })
 })

@@ -5,7 +5,7 @@ import type { PageRuntime } from '@/platform/runtime/types'
 import { browserTimers, type Timers } from '@/platform/timers'
 import { DEFAULT_BID } from './config'
 import { UPDATE_RES } from './endpoints'
-import { getJson as appGetJson, type RequestParams } from './fetchUtils'
+import type { Executor, RequestParams } from './fetchUtils'
 import { createLogger } from './log'
 import { shellRuntime } from '@/common/shell'
 import type { VersionAnswer } from '@/shared/wire/versions'
@@ -24,8 +24,7 @@ export interface UpdateInstaller {
 }
 
 export interface UpdaterDeps {
-  /** @default the app's executor */
-  getJson?: <T>(params: RequestParams) => Promise<T>
+  getJson: <T>(params: RequestParams) => Promise<T>
   /** @default the installed application's build constants */
   appInfo?: () => AppInfo
   /** @default the platform's file download (60 s) */
@@ -77,8 +76,8 @@ export function restartOnTabPage(
   })
 }
 
-export function createUpdater(deps: UpdaterDeps = {}) {
-  const getJson = deps.getJson ?? appGetJson
+export function createUpdater(deps: UpdaterDeps) {
+  const { getJson } = deps
   const appInfo = deps.appInfo ?? getAppInfo
   const download = deps.download ?? platformDownload
   const installer = deps.installer ?? loadInstaller
@@ -147,14 +146,11 @@ export function createUpdater(deps: UpdaterDeps = {}) {
   return { getCurrentVersionInfo, checkUpdate, downloadWgtFile }
 }
 
-const appUpdater = createUpdater()
+export type Updater = ReturnType<typeof createUpdater>
 
-/** The installed version name and code. */
-export const getCurrentVersionInfo = appUpdater.getCurrentVersionInfo
-/** Asks the backend for a newer version; see {@link createUpdater}. */
-export const checkUpdate = appUpdater.checkUpdate
-/** Downloads and installs a release's package, then restarts on it. */
-export const downloadWgtFile = appUpdater.downloadWgtFile
+/** The updater over the app's executor. */
+export const appUpdater = ({ executor }: { executor: Pick<Executor, 'getJson'> }): Updater =>
+  createUpdater({ getJson: (params) => executor.getJson(params) })
 
 /** Registers the installer worker and tells it this version came up; off the start-up path. */
 export async function startInstaller(): Promise<void> {

@@ -5,6 +5,7 @@ import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
 import { createServices } from '../services'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { ROUTE } from '@/routePaths'
+import type { ModelBinding, Models } from '@/model/models'
 
 /** Answers of the sandbox gateway for one request, by endpoint path. */
 export type Responder = (call: FakeCall) => void
@@ -57,4 +58,20 @@ export function createTestApp(
   }
 
   return { ...services, transport, runtime, serve, path }
+}
+
+/** A fake of one model for a mounted page or widget: `modelFake(appHomeModel, { getSwiperInfo })`. */
+export function modelFake<M>(binding: ModelBinding<M>, model: Partial<M>): [ModelBinding<unknown>, unknown] {
+  return [binding, model]
+}
+
+/** The models a page or widget mounted in a test is provided (under `MODELS_KEY`): the given fakes, no others. */
+export function testModels(...fakes: [ModelBinding<unknown>, unknown][]): Models {
+  const byBinding = new Map(fakes)
+  return {
+    get<M>(binding: ModelBinding<M>): M {
+      if (!byBinding.has(binding)) throw new Error(`No fake given for the model of ${binding.name}`)
+      return byBinding.get(binding) as M
+    },
+  }
 }

@@ -1,4 +1,4 @@
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import {
   ADDRESS_DETAIL,
   DELETE_ADDRESS,
@@ -83,15 +83,6 @@ export function createAddressModel(executor: AddressExecutor) {
 
 export type AddressModel = ReturnType<typeof createAddressModel>
 
-const model = appModel(({ executor }) =>
-  createAddressModel({ postJson: (p) => executor.postJson(p), getJson: (p) => executor.getJson(p) }),
-)
-
-export const getAddressList: AddressModel['getAddressList'] = (...args) => model().getAddressList(...args)
-export const getAddressDetail: AddressModel['getAddressDetail'] = (...args) =>
-  model().getAddressDetail(...args)
-export const queryDefaultAddress: AddressModel['queryDefaultAddress'] = (...args) =>
-  model().queryDefaultAddress(...args)
-export const updateAddress: AddressModel['updateAddress'] = (...args) => model().updateAddress(...args)
-export const deleteAddress: AddressModel['deleteAddress'] = (...args) => model().deleteAddress(...args)
-export const getAddressData: AddressModel['getAddressData'] = (...args) => model().getAddressData(...args)
+/** The address model over the app's executor. */
+export const appAddressModel = ({ executor }: ModelServices): AddressModel =>
+  createAddressModel({ postJson: (p) => executor.postJson(p), getJson: (p) => executor.getJson(p) })

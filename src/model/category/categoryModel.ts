@@ -1,4 +1,4 @@
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import { ALL_CATEGORY_DETAILS, CATEGORY_DETAILS } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
 import { isRecord } from '@/common/util'
@@ -28,8 +28,11 @@ export interface CategoryTab extends CategoryAnswer {
 }
 
 export interface CategoryModel {
+  /** The top-level categories, the first one active. */
   getCategoryList(): Promise<CategoryTab[]>
+  /** The whole tree, pictures below the top level made absolute. */
   getAllCategoryDetailList(): Promise<CategoryRecord[]>
+  /** A page of a category's goods, with the price this shopper sees. */
   getCategoryDetailList(
     id: string | number,
     handle: AbortController | undefined,
@@ -84,16 +87,6 @@ export function createCategoryModel(deps: CatalogueDeps): CategoryModel {
   }
 }
 
-const model = appModel((services) => createCategoryModel(appCatalogueDeps(services)))
-
-/** The top-level categories, the first one active. */
-export const getCategoryList = () => model().getCategoryList()
-/** The whole tree, pictures below the top level made absolute. */
-export const getAllCategoryDetailList = () => model().getAllCategoryDetailList()
-/** A page of a category's goods, with the price this shopper sees. */
-export const getCategoryDetailList: CategoryModel['getCategoryDetailList'] = (
-  id,
-  handle,
-  currPage,
-  pageSize,
-) => model().getCategoryDetailList(id, handle, currPage, pageSize)
+/** The category model over the app's executor and session. */
+export const appCategoryModel = (services: ModelServices): CategoryModel =>
+  createCategoryModel(appCatalogueDeps(services))

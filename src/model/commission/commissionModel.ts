@@ -8,7 +8,7 @@ import {
   COMMISSION_TOTAL,
 } from '@/common/endpoints'
 import type { AbortController, RequestParams } from '@/common/fetchUtils'
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import { isRecord } from '@/common/util'
 import type { MonthWindow } from './month'
 
@@ -64,10 +64,15 @@ export interface CommissionModelDeps {
 }
 
 export interface CommissionModel {
+  /** Rebate still available and paid out so far; the window, when given, is sent but does not narrow them. */
   commissionStatics(window?: MonthWindow): Promise<CommissionStatics>
+  /** Deals, deal amount and rebate of the month. */
   getCommissionTotal(window: MonthWindow): Promise<CommissionTotal>
+  /** The month's merchant entries, zero ones included. */
   getCommissionDetail(window: MonthWindow): Promise<MerchantEntry[]>
+  /** The rebates paid out, newest first. */
   getCommissionLog(): Promise<CommissionLogEntry[]>
+  /** One page of one merchant's order lines, pictures made addresses. */
   queryCommissionDetail(
     request: CommissionDetailRequest,
     handle?: AbortController,
@@ -118,21 +123,9 @@ export function createCommissionModel(deps: CommissionModelDeps): CommissionMode
   }
 }
 
-const model = appModel(({ executor }) =>
-  createCommissionModel({ postJson: (params) => executor.postJson(params) }),
-)
-
-/** Rebate still available and paid out so far; the window, when given, is sent but does not narrow them. */
-export const commissionStatics = (window?: MonthWindow) => model().commissionStatics(window)
-/** Deals, deal amount and rebate of the month. */
-export const getCommissionTotal = (window: MonthWindow) => model().getCommissionTotal(window)
-/** The month's merchant entries, zero ones included. */
-export const getCommissionDetail = (window: MonthWindow) => model().getCommissionDetail(window)
-/** The rebates paid out, newest first. */
-export const getCommissionLog = () => model().getCommissionLog()
-/** One page of one merchant's order lines, pictures made addresses. */
-export const queryCommissionDetail = (request: CommissionDetailRequest, handle?: AbortController) =>
-  model().queryCommissionDetail(request, handle)
+/** The commission model over the app's executor. */
+export const appCommissionModel = ({ executor }: ModelServices): CommissionModel =>
+  createCommissionModel({ postJson: (params) => executor.postJson(params) })
 
 /** "2.50%": 100 × amount ÷ deal amount to two decimals; "--" when the deal amount is 0 or no number. */
 export function rebateRate(entry: Pick<MerchantEntry, 'amount' | 'actualAmount'>): string {

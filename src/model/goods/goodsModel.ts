@@ -1,4 +1,4 @@
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import { picturesOf } from '@/common/pictures'
 import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
@@ -187,9 +187,6 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
   }
 }
 
-const model = appModel((services) =>
-  createGoodsModel({ postJson: (params) => services.executor.postJson(params) }),
-)
-
-export const getCarGoodDetail = (id: string, pageId?: string) => model().getCarGoodDetail(id, pageId)
-export const createOrder = (body: CreateOrderBody, pageId?: string) => model().createOrder(body, pageId)
+/** The goods model over the app's executor. */
+export const appGoodsModel = ({ executor }: ModelServices): GoodsModel =>
+  createGoodsModel({ postJson: (params) => executor.postJson(params) })

@@ -1,4 +1,4 @@
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import { GOODS_CATEGORY, HOT_GOODS } from '@/common/endpoints'
 import { createLogger } from '@/common/log'
 import { ceilPrice } from '@/common/util'
@@ -35,8 +35,11 @@ export interface HotGroup extends HotGroupAnswer {
 }
 
 export interface HomeModel {
+  /** Carousel banners, pictures made absolute. */
   getSwiperInfo(pageId: string): Promise<RecommendRecord[]>
+  /** Recommended-category tiles, pictures made absolute. */
   getCategoryInfo(pageId: string): Promise<RecommendRecord[]>
+  /** Hot-goods groups: the group picture and jump in `groupeDetail`, the goods with the price this shopper sees. */
   getHotGoodInfo(pageId: string): Promise<HotGroup[]>
 }
 
@@ -110,11 +113,6 @@ export function createHomeModel(deps: CatalogueDeps): HomeModel {
   }
 }
 
-const model = appModel((services) => createHomeModel(appCatalogueDeps(services)))
-
-/** Carousel banners, pictures made absolute. */
-export const getSwiperInfo = (pageId: string) => model().getSwiperInfo(pageId)
-/** Recommended-category tiles, pictures made absolute. */
-export const getCategoryInfo = (pageId: string) => model().getCategoryInfo(pageId)
-/** Hot-goods groups: the group picture and jump in `groupeDetail`, the goods with the price this shopper sees. */
-export const getHotGoodInfo = (pageId: string) => model().getHotGoodInfo(pageId)
+/** The home model over the app's executor and session. */
+export const appHomeModel = (services: ModelServices): HomeModel =>
+  createHomeModel(appCatalogueDeps(services))

@@ -9,7 +9,7 @@ import {
   ISSUE_INVOICE,
 } from '@/common/endpoints'
 import type { AbortController, RequestParams } from '@/common/fetchUtils'
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import type {
   FeeAnswer,
   InvoicePageBody,
@@ -90,18 +90,6 @@ export function createInvoiceModel(executor: InvoiceExecutor) {
 
 export type InvoiceModel = ReturnType<typeof createInvoiceModel>
 
-const model = appModel(({ executor }) =>
-  createInvoiceModel({ postJson: (p) => executor.postJson(p), getJson: (p) => executor.getJson(p) }),
-)
-
-export const getInvoiceList: InvoiceModel['getInvoiceList'] = (...args) => model().getInvoiceList(...args)
-export const getIssueData: InvoiceModel['getIssueData'] = () => model().getIssueData()
-export const issueInvoice: InvoiceModel['issueInvoice'] = (...args) => model().issueInvoice(...args)
-export const getInvoiceTitle: InvoiceModel['getInvoiceTitle'] = (...args) => model().getInvoiceTitle(...args)
-export const getInvoiceTitleDetail: InvoiceModel['getInvoiceTitleDetail'] = (...args) =>
-  model().getInvoiceTitleDetail(...args)
-export const editInvoiceTitle: InvoiceModel['editInvoiceTitle'] = (...args) =>
-  model().editInvoiceTitle(...args)
-export const delInvoiceTitle: InvoiceModel['delInvoiceTitle'] = (...args) => model().delInvoiceTitle(...args)
-export const setDefaultInvoiceTitle: InvoiceModel['setDefaultInvoiceTitle'] = (...args) =>
-  model().setDefaultInvoiceTitle(...args)
+/** The invoice model over the app's executor. */
+export const appInvoiceModel = ({ executor }: ModelServices): InvoiceModel =>
+  createInvoiceModel({ postJson: (p) => executor.postJson(p), getJson: (p) => executor.getJson(p) })

@@ -13,7 +13,7 @@ import {
   ORDER_SEND_GOOD,
 } from '@/common/endpoints'
 import type { AbortController, RequestParams } from '@/common/fetchUtils'
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import { ceilPrice, isRecord } from '@/common/util'
 import type {
   AfterSaleBody,
@@ -274,17 +274,6 @@ export function createOrderModel(deps: OrderModelDeps) {
 
 export type OrderModel = ReturnType<typeof createOrderModel>
 
-const model = appModel(({ executor }) =>
-  createOrderModel({ postJson: (params) => executor.postJson(params) }),
-)
-
-export const getOrderListInfo = (query: OrderListQuery, handle?: AbortController) =>
-  model().getOrderListInfo(query, handle)
-export const getOrderDetails = (orderId: string) => model().getOrderDetails(orderId)
-export const deleteOrder = (orderId: string) => model().deleteOrder(orderId)
-export const confirmReceipt = (childOrderId: string) => model().confirmReceipt(childOrderId)
-export const getPhysical = (childOrderId: string) => model().getPhysical(childOrderId)
-export const getAfterSaleNumber = (detailNo: string) => model().getAfterSaleNumber(detailNo)
-export const getAfterSale = (detailNo: string) => model().getAfterSale(detailNo)
-export const saveAfterSale = (fields: AfterSaleFields) => model().saveAfterSale(fields)
-export const saveSendGood = (fields: SendGoodFields) => model().saveSendGood(fields)
+/** The order model over the app's executor. */
+export const appOrderModel = ({ executor }: ModelServices): OrderModel =>
+  createOrderModel({ postJson: (params) => executor.postJson(params) })

@@ -1,4 +1,4 @@
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import {
   appPaymentService,
   PAYMENT_CANCELLED,
@@ -150,17 +150,10 @@ export function createPayModel(deps: PayModelDeps): PayModel {
   }
 }
 
-const model = appModel((services) =>
+/** The pay model over the app's executor and the payment service. */
+export const appPayModel = ({ executor }: ModelServices): PayModel =>
   createPayModel({
-    postJson: (params) => services.executor.postJson(params),
+    postJson: (params) => executor.postJson(params),
     // The sandbox's payment simulator lives under the gateway.
     payment: appPaymentService(`${HOST_URL_PRO}sandbox/pay/`),
-  }),
-)
-
-export const getOrderInfo = (orderId: string, pageId?: string) => model().getOrderInfo(orderId, pageId)
-export const getPayTypeInfo = (pageId?: string) => model().getPayTypeInfo(pageId)
-export const payOrder = (fields: PayOrderFields, pageId?: string) => model().payOrder(fields, pageId)
-export const nativePay4App = (providerId: string, payParams: Record<string, unknown>) =>
-  model().nativePay4App(providerId, payParams)
-export const cancelNativePay = () => model().cancelNativePay()
+  })

@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import { SEARCH_GOOD } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
-import { appModel } from '@/app/models'
+import type { ModelServices } from '@/model/models'
 import type { GoodsPageAnswer, SearchBody } from '@/shared/wire/catalogue'
 import {
   appCatalogueDeps,
@@ -19,14 +19,18 @@ export const KEY_SEARCH_LIST = 'key-search-list'
 export const SEARCH_HISTORY_SHOWN = 5
 
 export interface SearchModel {
+  /** A page of the goods matching the keyword; an empty keyword gives an empty page without asking. */
   searchGood(
     keyword: string,
     handle: AbortController | undefined,
     currPage: number,
     pageSize?: number,
   ): Promise<GoodsPage>
+  /** Records an opened goods as the newest history entry. */
   saveSearchHotData(record: GoodsListRecord): Promise<void>
+  /** The five newest history entries, newest first. */
   fetchSearchHotData(): GoodsListRecord[]
+  /** Forgets the whole history. */
   clearSearchHotData(): void
 }
 
@@ -66,16 +70,6 @@ export function createSearchModel(deps: SearchModelDeps): SearchModel {
   }
 }
 
-const model = appModel((services) =>
-  createSearchModel({ ...appCatalogueDeps(services), storage: () => services.storage }),
-)
-
-/** A page of the goods matching the keyword; an empty keyword gives an empty page without asking. */
-export const searchGood: SearchModel['searchGood'] = (keyword, handle, currPage, pageSize) =>
-  model().searchGood(keyword, handle, currPage, pageSize)
-/** Records an opened goods as the newest history entry. */
-export const saveSearchHotData = (record: GoodsListRecord) => model().saveSearchHotData(record)
-/** The five newest history entries, newest first. */
-export const fetchSearchHotData = () => model().fetchSearchHotData()
-/** Forgets the whole history. */
-export const clearSearchHotData = () => model().clearSearchHotData()
+/** The search model over the app's executor, session and storage. */
+export const appSearchModel = (services: ModelServices): SearchModel =>
+  createSearchModel({ ...appCatalogueDeps(services), storage: () => services.storage })

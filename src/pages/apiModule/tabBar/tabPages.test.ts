@@ -5,28 +5,38 @@ import { createMemoryStorage } from '@/platform/storage'
 import { PAGE_KEY } from '@/platform/runtime/composables'
 import { createPageRecord, type PageRecord } from '@/platform/runtime/page'
 import { testRoute } from '@/platform/runtime/testing'
-import { installPageContext, pageContextOf } from '@/app/pageContext'
+import { createPageContexts, PAGE_CONTEXTS_KEY } from '@/components/pageContext'
+import { MODELS_KEY } from '@/components/models'
+import { modelFake, testModels } from '@/app/testing/harness'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { NetError } from '@/common/errors'
-import * as categoryModel from '@/model/category/categoryModel'
-import * as homeModel from '@/model/home/homeModel'
+import { appCategoryModel, type CategoryModel, type CategoryTab } from '@/model/category/categoryModel'
+import { appHomeModel, type HomeModel } from '@/model/home/homeModel'
+import { appStorage } from '@/model/models'
 import AppCategory from './appCategory/appCategory.vue'
 import AppIndex from './appIndex/appIndex.vue'
 
 const storage = createMemoryStorage()
-vi.mock('@/app/services', () => ({ getServices: () => ({ storage }) }))
-vi.mock('@/model/category/categoryModel', () => ({
-  getCategoryList: vi.fn(),
-  getAllCategoryDetailList: vi.fn(),
-}))
-vi.mock('@/model/home/homeModel', () => ({
-  getSwiperInfo: vi.fn(),
-  getCategoryInfo: vi.fn(),
-  getHotGoodInfo: vi.fn(),
-}))
+const categoryModel = {
+  getCategoryList: vi.fn<CategoryModel['getCategoryList']>(),
+  getAllCategoryDetailList: vi.fn<CategoryModel['getAllCategoryDetailList']>(),
+}
+const homeModel = {
+  getSwiperInfo: vi.fn<HomeModel['getSwiperInfo']>(),
+  getCategoryInfo: vi.fn<HomeModel['getCategoryInfo']>(),
+  getHotGoodInfo: vi.fn<HomeModel['getHotGoodInfo']>(),
+}
+const models = testModels(
+  modelFake(appStorage, storage),
+  modelFake(appCategoryModel, categoryModel),
+  modelFake(appHomeModel, homeModel),
+)
 
 const session = reactive({ hasLogin: true, hasBindAuth: false })
-installPageContext(createFakeRuntime(), { session: () => session, recordClosedPage: () => {} })
+const contexts = createPageContexts(createFakeRuntime(), {
+  session: () => session,
+  recordClosedPage: () => {},
+})
 
 /** A tab page mounted in a page record of its own, with the app's overlay as a stand-in that counts its showings. */
 function mountPage(component: object, path: string) {
@@ -40,10 +50,14 @@ function mountPage(component: object, path: string) {
     log: () => {},
   })
   const shown = { count: 0 }
-  pageContextOf(page).overlay.value = { show: () => shown.count++ }
+  contexts.of(page).overlay.value = { show: () => shown.count++ }
   const wrapper = mount(component, {
     global: {
-      provide: { [PAGE_KEY as symbol]: page },
+      provide: {
+        [PAGE_KEY as symbol]: page,
+        [MODELS_KEY as symbol]: models,
+        [PAGE_CONTEXTS_KEY as symbol]: contexts,
+      },
       stubs: {
         'van-icon': true,
         'van-swipe': true,
@@ -95,7 +109,7 @@ describe('category tab', () => {
   it('shows the stored category whichever tree answer comes first, and rereads the storage on every show', async () => {
     const { wrapper, show } = mountPage(AppCategory, '/pages/apiModule/tabBar/appCategory/appCategory')
     storage.set('key-category-caid', '1002')
-    const list = deferred<categoryModel.CategoryTab[]>()
+    const list = deferred<CategoryTab[]>()
     vi.mocked(categoryModel.getCategoryList).mockReturnValue(list.promise)
     vi.mocked(categoryModel.getAllCategoryDetailList).mockResolvedValue(TREE)
     await show()

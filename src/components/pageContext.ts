@@ -1,4 +1,14 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import {
+  computed,
+  inject,
+  ref,
+  shallowRef,
+  type App,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
 import { usePage } from '@/platform/runtime/composables'
 import type { PageInstance, PageRuntime } from '@/platform/runtime/types'
 import { createFailureRule, type ExceptionOverlay, type FailureRule } from '@/common/failureRule'
@@ -25,46 +35,65 @@ export interface PageContextOptions {
   recordClosedPage: (pageId: string) => void
 }
 
-const contexts = new WeakMap<PageInstance, PageContext>()
-// A context made before the app installs its session reads as logged out.
-let sessionSource: PageContextOptions['session'] = () => ({ hasLogin: false, hasBindAuth: false })
-
-/** The context of a page, made on first use. */
-export function pageContextOf(page: PageInstance): PageContext {
-  let context = contexts.get(page)
-  if (!context) {
-    const overlay = shallowRef<ExceptionOverlay | null>(null)
-    context = {
-      pageId: ref(''),
-      hasLogin: computed(() => sessionSource().hasLogin),
-      hasBindAuth: computed(() => sessionSource().hasBindAuth),
-      priceFormat,
-      overlay,
-      fail: createFailureRule(() => overlay.value),
-    }
-    contexts.set(page, context)
-  }
-  return context
+/** The contexts of the app's pages. */
+export interface PageContexts {
+  /** The context of a page, made on first use. */
+  of(page: PageInstance): PageContext
 }
 
+export const PAGE_CONTEXTS_KEY: InjectionKey<PageContexts> = Symbol('page-contexts')
+
 /** Gives every page its context: a page identity at load, reported closed at unload. */
-export function installPageContext(runtime: Pick<PageRuntime, 'addPageHooks'>, options: PageContextOptions) {
-  sessionSource = options.session
-  const { recordClosedPage } = options
+export function createPageContexts(
+  runtime: Pick<PageRuntime, 'addPageHooks'>,
+  options: PageContextOptions,
+): PageContexts {
+  const { session, recordClosedPage } = options
+  const contexts = new WeakMap<PageInstance, PageContext>()
+  function of(page: PageInstance): PageContext {
+    let context = contexts.get(page)
+    if (!context) {
+      const overlay = shallowRef<ExceptionOverlay | null>(null)
+      context = {
+        pageId: ref(''),
+        hasLogin: computed(() => session().hasLogin),
+        hasBindAuth: computed(() => session().hasBindAuth),
+        priceFormat,
+        overlay,
+        fail: createFailureRule(() => overlay.value),
+      }
+      contexts.set(page, context)
+    }
+    return context
+  }
   runtime.addPageHooks({
     load(page) {
-      pageContextOf(page).pageId.value = getCurrentPageId()
+      of(page).pageId.value = getCurrentPageId()
     },
     unload(page) {
-      const { pageId } = pageContextOf(page)
+      const { pageId } = of(page)
       if (pageId.value) recordClosedPage(pageId.value)
     },
   })
+  return { of }
+}
+
+/** Gives the app's pages their contexts and provides them to every page and widget. */
+export function installPageContext(
+  app: Pick<App, 'provide'>,
+  runtime: Pick<PageRuntime, 'addPageHooks'>,
+  options: PageContextOptions,
+): PageContexts {
+  const contexts = createPageContexts(runtime, options)
+  app.provide(PAGE_CONTEXTS_KEY, contexts)
+  return contexts
 }
 
 /** The calling page's context (in the setup of a page or of a component inside one). */
 export function usePageContext(page: PageInstance = usePage()): PageContext {
-  return pageContextOf(page)
+  const contexts = inject(PAGE_CONTEXTS_KEY, null)
+  if (!contexts) throw new Error('No page contexts provided: the app installs them with installPageContext')
+  return contexts.of(page)
 }
 
 /**
@@ -72,5 +101,5 @@ export function usePageContext(page: PageInstance = usePage()): PageContext {
  * or `fail.network(err)` for a page that stays silent on other failures.
  */
 export function useFailureRule(page: PageInstance = usePage()): FailureRule {
-  return pageContextOf(page).fail
+  return usePageContext(page).fail
 }

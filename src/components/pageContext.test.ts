@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import { createTestSessionStore } from '@/store/testing/sessionStore'
-import { installPageContext, pageContextOf } from './pageContext'
+import { createPageContexts } from './pageContext'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -10,15 +10,15 @@ function setup() {
   const store = createTestSessionStore({ storage: createMemoryStorage() })
   const runtime = createFakeRuntime()
   const recordClosedPage = vi.fn()
-  installPageContext(runtime, { session: () => store, recordClosedPage })
-  return { store, runtime, recordClosedPage }
+  const contexts = createPageContexts(runtime, { session: () => store, recordClosedPage })
+  return { store, runtime, recordClosedPage, pageContextOf: contexts.of }
 }
 
 describe('page context', () => {
   beforeEach(() => vi.restoreAllMocks())
 
   it('gives each loaded page its own fresh pageId and reports it closed at unload', () => {
-    const { runtime, recordClosedPage } = setup()
+    const { runtime, recordClosedPage, pageContextOf } = setup()
     runtime.switchTab('/pages/apiModule/tabBar/appIndex/appIndex')
     runtime.push('/pages/apiModule/search/search?keyword=a')
     const [home, search] = runtime.pages
@@ -38,13 +38,13 @@ describe('page context', () => {
   })
 
   it('has an empty pageId before the page loads', () => {
-    setup()
+    const { pageContextOf } = setup()
     const page = { key: -1 } as never
     expect(pageContextOf(page).pageId.value).toBe('')
   })
 
   it('follows the session store live', () => {
-    const { store, runtime } = setup()
+    const { store, runtime, pageContextOf } = setup()
     runtime.switchTab('/pages/apiModule/tabBar/appCenter/appCenter')
     const context = pageContextOf(runtime.pages[0])
     expect(context.hasBindAuth.value).toBe(false)
