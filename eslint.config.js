@@ -82,15 +82,7 @@ export default defineConfigWithVueTs(
   }),
   // Models are plain TypeScript: no Vue, no store, no pages.
   layer(['src/model/**'], {
-    paths: [
-      'vue',
-      'vant',
-      {
-        name: '@/common/fetchUtils',
-        importNames: ['postJson', 'getJson'],
-        message: 'A model takes its executor as a dependency; the app builds it over its services.',
-      },
-    ],
+    paths: ['vue', 'vant'],
     patterns: [
       '@/pages/*',
       '@/components/*',

@@ -11,7 +11,6 @@ import {
   installRuntime,
   removeLaunchScreen,
 } from '@/platform/runtime'
-import { toast } from '@/platform/feedback'
 import { inNextTask, whenIdle } from '@/platform/timers'
 import { createServices } from './app/services'
 import { createModels } from './app/models'
@@ -21,7 +20,6 @@ import { fetchDeferredParts } from './app/deferredParts'
 import { afterPriorityPictures } from '@/components/pictureQueue'
 import { createAppLifecycle, onError } from './app/appLaunch'
 import { registerRefreshTokenListener } from '@/common/events'
-import { installShell } from '@/common/shell'
 import { appUpdater, startInstaller } from '@/common/update'
 
 const pinia = createPinia()
@@ -42,7 +40,6 @@ app.config.errorHandler = (err) => onError(err)
 // Start-up, in this order: the session store is filled from storage before any page or app event runs;
 // every page gets its context and the network-exception overlay; then the app launches and the entry
 // page shows.
-installShell({ runtime, toast })
 const services = createServices({ app, runtime })
 const models = createModels(services)
 app.provide(MODELS_KEY, models)

@@ -401,37 +401,3 @@ export function createExecutor(deps: ExecutorDeps): Executor {
     startRetryLoop,
   }
 }
-
-let installed: Executor | undefined
-
-/** Makes `executor` the app's instance behind the module-level operations below. */
-export function installExecutor(executor: Executor): void {
-  installed = executor
-}
-
-function executor(): Executor {
-  if (!installed) throw new Error('The request executor is not installed yet (installExecutor)')
-  return installed
-}
-
-/** POSTs `requestData` as JSON to the endpoint; completes with the envelope's `data` or fails with a NetError. */
-export function postJson<T = unknown>(params: RequestParams): Promise<T> {
-  return executor().postJson<T>(params)
-}
-
-/** GETs the endpoint with `requestData` as query parameters; completes like {@link postJson}. */
-export function getJson<T = unknown>(params: RequestParams): Promise<T> {
-  return executor().getJson<T>(params)
-}
-
-export function delayNetTaskExecutor(payload: RefreshTokenPayload): void {
-  executor().delayNetTaskExecutor(payload)
-}
-
-export function recordClosedPage(pageId: string): void {
-  executor().recordClosedPage(pageId)
-}
-
-export function startRetryLoop(now: boolean): void {
-  executor().startRetryLoop(now)
-}

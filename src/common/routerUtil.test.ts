@@ -1,18 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { gotoPayPage, openUrl, pageBack, pagePush, pageSwitchTab } from './routerUtil'
-import { installShell } from '@/common/shell'
+import { installRuntime } from '@/platform/runtime/runtime'
+import { toast as platformToast } from '@/platform/feedback'
 import { decodeQueryValue } from './queryValue'
 import { createFakeRuntime, type FakeRuntime } from './testing/fakeRuntime'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 
+// Toasts are counted, not shown.
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  toast: vi.fn(),
+}))
+
 const WEB_PAGE = '/pages/extModule/webPage/webPage'
 let runtime: FakeRuntime
-let toast: ReturnType<typeof vi.fn<(message: string) => void>>
+const toast = vi.mocked(platformToast)
 
 beforeEach(() => {
   runtime = createFakeRuntime(['/pages/apiModule/tabBar/appIndex/appIndex'])
-  toast = vi.fn<(message: string) => void>()
-  installShell({ runtime, toast })
+  toast.mockClear()
+  installRuntime(runtime)
 })
 
 describe('openUrl', () => {

@@ -1,6 +1,6 @@
 import type { EventHandlers } from '@/platform/runtime/types'
 import { isWebAddress } from '@/platform/urlPolicy'
-import { shellRuntime } from '@/common/shell'
+import { getRuntime } from '@/platform/runtime/runtime'
 import {
   isTabRoute,
   pathOf,
@@ -24,7 +24,7 @@ export interface PagePushOptions {
 
 /** Opens a page above the top one: `pagePush(routeUrl(ROUTE.search, { keyword }))`. */
 export function pagePush(url: RouteUrl<StackRoute>, options: PagePushOptions = {}): void {
-  shellRuntime().push(url, {
+  getRuntime().push(url, {
     events: options.events,
     success: options.success,
     fail: (err) => log.debug('push failed', url, err),
@@ -37,7 +37,7 @@ export function pageRedirect(
   success?: () => void,
   fail?: (err: Error) => void,
 ): void {
-  shellRuntime().redirect(url, { success, fail })
+  getRuntime().redirect(url, { success, fail })
 }
 
 /**
@@ -46,20 +46,20 @@ export function pageRedirect(
  */
 export function pageReplaceWith(url: RouteUrl, fail?: (err: Error) => void): void {
   const path = pathOf(url)
-  if (isTabRoute(path)) shellRuntime().switchTab(path, { fail })
-  else shellRuntime().redirect(url, { fail })
+  if (isTabRoute(path)) getRuntime().switchTab(path, { fail })
+  else getRuntime().redirect(url, { fail })
 }
 
 /** Closes `n` pages; a missing or non-numeric `n`, or 0, closes one. */
 export function pageBack(n?: unknown): void {
   let delta = typeof n === 'number' && !Number.isNaN(n) ? n : 1
   if (delta === 0) delta = 1
-  shellRuntime().back(delta)
+  getRuntime().back(delta)
 }
 
 /** Shows a tab page and closes every other page. */
 export function pageSwitchTab(path: TabRoute): void {
-  shellRuntime().switchTab(path)
+  getRuntime().switchTab(path)
 }
 
 /**

@@ -1,13 +1,13 @@
 import { getAppInfo, type AppInfo } from '@/platform/device'
 import type { DownloadProgress, FileDownload } from '@/platform/download'
 import type { InstallOptions, InstallResult, Installer } from '@/platform/installer'
+import { getRuntime } from '@/platform/runtime/runtime'
 import type { PageRuntime } from '@/platform/runtime/types'
 import { browserTimers, type Timers } from '@/platform/timers'
 import { DEFAULT_BID } from './config'
 import { UPDATE_RES } from './endpoints'
 import type { Executor, RequestParams } from './fetchUtils'
 import { createLogger } from './log'
-import { shellRuntime } from '@/common/shell'
 import type { VersionAnswer } from '@/shared/wire/versions'
 
 /** The newest release the backend offers. */
@@ -82,7 +82,7 @@ export function createUpdater(deps: UpdaterDeps) {
   const download = deps.download ?? platformDownload
   const installer = deps.installer ?? loadInstaller
   const restartWhenIdle =
-    deps.restartWhenIdle ?? ((restart: () => void) => restartOnTabPage(shellRuntime(), restart))
+    deps.restartWhenIdle ?? ((restart: () => void) => restartOnTabPage(getRuntime(), restart))
 
   /** The installed version; never fails. */
   async function getCurrentVersionInfo(): Promise<AppInfo> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ceilPrice, debounce, getCurrentPageFullPath, getCurrentPageId, jsonSort, priceFormat } from './util'
-import { installShell } from '@/common/shell'
+import { installRuntime } from '@/platform/runtime/runtime'
 import { createFakeRuntime } from './testing/fakeRuntime'
 
 describe('priceFormat', () => {
@@ -51,12 +51,12 @@ describe('getCurrentPageId', () => {
 
 describe('getCurrentPageFullPath', () => {
   it('gives the top page with the query it was opened with', () => {
-    installShell({
-      runtime: createFakeRuntime([
+    installRuntime(
+      createFakeRuntime([
         '/pages/apiModule/tabBar/appIndex/appIndex',
         '/pages/apiModule/search/search?keyword=a%26b&catId=3',
       ]),
-    })
+    )
     expect(getCurrentPageFullPath()).toBe('/pages/apiModule/search/search?keyword=a%26b&catId=3')
   })
 })

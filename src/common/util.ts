@@ -1,5 +1,6 @@
 import { generateUUIDSyncV4 } from '@/platform/device'
-import { shellRuntime, shellToast } from '@/common/shell'
+import { toast } from '@/platform/feedback'
+import { getRuntime } from '@/platform/runtime/runtime'
 
 export { generateUUIDSyncV4 }
 
@@ -31,7 +32,7 @@ export function getCurrentPageId(): string {
 
 /** The top page's route with its query, such that a redirect to it opens the same page. */
 export function getCurrentPageFullPath(): string {
-  return shellRuntime().current()?.fullPath ?? ''
+  return getRuntime().current()?.fullPath ?? ''
 }
 
 /** The order text the Alipay channel takes: keys in ascending order, `key=value` joined by `&`. */
@@ -56,5 +57,5 @@ export function debounce(action: () => void, delay: number, previousTimer?: Time
 
 /** Shows a short message that does not block the page and goes away by itself. */
 export function defaultToast(message: string): void {
-  shellToast(message)
+  toast(message)
 }

@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installShell } from '@/common/shell'
+import { installRuntime } from '@/platform/runtime/runtime'
+import { toast as platformToast } from '@/platform/feedback'
 import { openUrl, pagePush, pageSwitchTab } from '@/common/routerUtil'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { createSpyStorage } from '@/common/testing/spyStorage'
 import { createIndexControl, TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from './IndexControl'
+
+// Toasts are counted, not shown.
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  toast: vi.fn(),
+}))
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
 const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
@@ -13,8 +20,9 @@ const SEARCH = '/pages/apiModule/search/search'
 // Over the real navigation helpers and an in-memory page stack.
 function setup() {
   const runtime = createFakeRuntime([HOME])
-  const toast = vi.fn<(message: string) => void>()
-  installShell({ runtime, toast })
+  const toast = vi.mocked(platformToast)
+  toast.mockClear()
+  installRuntime(runtime)
   const storage = createSpyStorage()
   const { navigateTo } = createIndexControl({
     storage: () => storage,

@@ -540,14 +540,14 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
   return runtime
 }
 
-let installed: AppRuntime | undefined
+let installed: PageRuntime | undefined
 
-/** Makes the runtime reachable by `getRuntime()` (navigation helpers, request executor). */
-export function installRuntime(rt: AppRuntime): void {
+/** Makes the runtime reachable by `getRuntime()` (the navigation and page helpers); tests install a fake stack. */
+export function installRuntime(rt: PageRuntime): void {
   installed = rt
 }
 
-export function getRuntime(): AppRuntime {
+export function getRuntime(): PageRuntime {
   if (!installed) throw new Error('no page runtime installed')
   return installed
 }

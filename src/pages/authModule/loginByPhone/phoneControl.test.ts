@@ -4,7 +4,7 @@ import { NET_REQUEST_TIMEOUT, NetError } from '@/common/errors'
 import { AUTH_NEED_BIND_PHONE, AUTH_STEP, OAUTH_DATETIME } from '@/model/auth/authConstants'
 import type { SmsLoginParams } from '@/model/auth/authModel'
 import type { RouteUrl } from '@/routePaths'
-import { installShell } from '@/common/shell'
+import { installRuntime } from '@/platform/runtime/runtime'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import {
   appLoginNav,
@@ -266,7 +266,7 @@ describe('phone login page', () => {
   ])('over the app navigation a login returns to %s', async (_label, sender, stack) => {
     // A phone-binding answer on a tab page sends the shopper here with that tab to return to.
     const runtime = createFakeRuntime(['/pages/apiModule/tabBar/appIndex/appIndex'])
-    installShell({ runtime })
+    installRuntime(runtime)
     runtime.push(`/pages/authModule/loginByPhone/phone?redirectUrl=${encodeURIComponent(sender)}`)
     const { login, fill } = setup({ redirectUrl: encodeURIComponent(sender), nav: appLoginNav })
     fill()
