@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import { createTestSessionStore } from '@/store/testing/sessionStore'
-import { createPageContexts } from './pageContext'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPageContexts, usePageContext } from './pageContext'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -54,5 +56,14 @@ describe('page context', () => {
     expect(context.hasLogin.value).toBe(true)
     expect(context.hasBindAuth.value).toBe(false)
     expect(context.priceFormat(12.341)).toBe(12.35)
+  })
+})
+
+describe('usePageContext', () => {
+  it('fails saying so in a page mounted without the app contexts', () => {
+    const page = { key: 1 } as never
+    const Page = defineComponent({ setup: () => (usePageContext(page), () => null) })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(() => mount(Page)).toThrow('No page contexts provided')
   })
 })
