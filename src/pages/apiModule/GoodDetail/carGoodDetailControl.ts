@@ -40,7 +40,7 @@ export { MAX_QUANTITY, MIN_QUANTITY }
 const log = createLogger('carGoodDetail')
 
 /** The goods record shown; its prices are empty until the first read. */
-export type ShownGoods = CarGoodDetail<number | ''>
+export type ShownGoods = CarGoodDetail<number | '' | undefined>
 
 export interface GoodDetailState {
   gid: string
