@@ -73,10 +73,11 @@ export function isPageClosedFailure(err: unknown): boolean {
 }
 
 /** The `code` of any failure (a NetError, a plain error, or whatever was thrown), or undefined. */
-export const codeOf = (err: unknown): unknown => (err as { code?: unknown } | null | undefined)?.code
+export const codeOf = (err: unknown): unknown =>
+  typeof err === 'object' && err !== null && 'code' in err ? err.code : undefined
 
 /** The text `message` of any failure, or '' when it has none. */
 export function messageOf(err: unknown): string {
-  const message = (err as { message?: unknown } | null | undefined)?.message
+  const message = typeof err === 'object' && err !== null && 'message' in err ? err.message : undefined
   return typeof message === 'string' ? message : ''
 }

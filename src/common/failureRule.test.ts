@@ -44,6 +44,17 @@ describe('common failure rule', () => {
     expect(defaultToast).not.toHaveBeenCalled()
   })
 
+  it('stays silent on the codes a page names, yet shows the overlay and toasts every other failure', () => {
+    const exception = overlay()
+    const silent = [2100, 2001]
+    showFailure(new NetError(2100, '', '订单不存在'), exception, undefined, undefined, silent)
+    showFailure(new NetError(2001, 'AuthBindException', '未绑定'), exception, undefined, undefined, silent)
+    showFailure(new NetError(910003, 'TimeOutException', ''), exception, undefined, undefined, silent)
+    showFailure(new NetError(5001, '', ''), exception, '获取订单信息遇到了问题', undefined, silent)
+    expect(exception.show).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(defaultToast).mock.calls).toEqual([['获取订单信息遇到了问题']])
+  })
+
   it('uses the page fallback text only for a failure without a message', () => {
     showFailure(new NetError(5003, 'X', ''), overlay(), '下单遇到了问题')
     showFailure(new NetError(5003, 'X', '库存不足'), overlay(), '下单遇到了问题')

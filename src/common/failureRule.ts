@@ -16,6 +16,10 @@ export function showNetworkFailure(err: unknown, exception: Overlay): boolean {
   return true
 }
 
+/** The text a toast of the rule shows: the failure's message, or `fallback` when it has none. */
+export const failureText = (err: unknown, fallback: string = MSG_NET_REQUEST_FAIL): string =>
+  messageOf(err) || fallback
+
 /**
  * The toast part of the rule: the failure's message, or `fallback` when it has none; nothing for a request whose
  * page was closed, as the shopper is on another page by then.
@@ -26,21 +30,25 @@ export function toastFailure(
   toast: (message: string) => void = defaultToast,
 ): void {
   if (isPageClosedFailure(err)) return
-  toast(messageOf(err) || fallback)
+  toast(failureText(err, fallback))
 }
 
 /**
  * The common failure rule: the overlay for a network-kind failure, otherwise a toast with the failure's message,
- * or `fallback` when it has none; nothing for a request whose page was closed. `toast` is for callers that are
- * tested without the app's toast.
+ * or `fallback` when it has none; nothing for a request whose page was closed, nor for a code in `silent` (a
+ * failure the page shows in its own way, or that another part already tells the shopper of). `toast` is for
+ * callers that are tested without the app's toast.
  */
 export function showFailure(
   err: unknown,
   exception: Overlay,
   fallback: string = MSG_NET_REQUEST_FAIL,
   toast: (message: string) => void = defaultToast,
+  silent: readonly number[] = [],
 ): void {
   if (showNetworkFailure(err, exception)) return
+  const code = codeOf(err)
+  if (typeof code === 'number' && silent.includes(code)) return
   toastFailure(err, fallback, toast)
 }
 

@@ -29,6 +29,16 @@ export { picturesOf }
 // `retailPrice` is the price shown; `guidePrice` the list price, struck through when above 0.
 export type GoodsListRecord = GoodsListAnswer
 
+const isPrice = (value: unknown) => typeof value === 'number' || typeof value === 'string'
+
+/** Whether a value read back from storage still has a goods row's shape. */
+export const isGoodsListRecord = (value: unknown): value is GoodsListRecord =>
+  isRecord(value) &&
+  typeof value.name === 'string' &&
+  typeof value.icon === 'string' &&
+  isPrice(value.retailPrice) &&
+  isPrice(value.guidePrice)
+
 /** One page of a goods list: the answer with its records and count always there. */
 export interface GoodsPage<R = GoodsListRecord> extends Omit<GoodsPageAnswer, 'records' | 'totalCount'> {
   totalCount: number

@@ -55,11 +55,14 @@ describe('region cache', () => {
     expect(cache[0].childrenList?.[0].childrenList?.[0]).toMatchObject({ id: '330106', name: '西湖区' })
   })
 
-  it.each([[''], [{}], ['not a list'], [[]]])('a cache holding %j counts as empty', async (cache) => {
-    const { source, calls } = setup({ [ADDRESS_CACHE]: cache })
-    await source.provinces()
-    expect(calls).toEqual(['CN:1:'])
-  })
+  it.each([[''], [{}], ['not a list'], [[]], [[{ areaId: '330000', name: '浙江' }]], [[null]]])(
+    'a cache holding %j counts as empty',
+    async (cache) => {
+      const { source, calls } = setup({ [ADDRESS_CACHE]: cache })
+      await source.provinces()
+      expect(calls).toEqual(['CN:1:'])
+    },
+  )
 
   it('a province the cache does not hold is fetched and left out of the cache', async () => {
     const cached: RegionRecord[] = [{ ...ZJ, id: '330000', name: '浙江省' }]

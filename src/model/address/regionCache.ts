@@ -1,16 +1,23 @@
 // The region picker's levels, each fetched from the backend once per device and kept under ADDRESS_CACHE:
 // the province list, a province's cities as its childrenList, a city's districts as its childrenList.
 import type { KeyValueStorage } from '@/platform/storage'
+import { isRecord } from '@/common/util'
 import { ADDRESS_CACHE, COUNTRY_CODE_CN, REGION_LEVEL } from './addressConstants'
 import type { RegionListAnswer } from '@/shared/wire/address'
 import type { RegionRecord } from './addressModel'
 
 type Region = Pick<RegionRecord, 'areaId'>
 
-/** The cached province list; [] when there is none. */
+const isRegionRecord = (value: unknown): value is RegionRecord =>
+  isRecord(value) &&
+  typeof value.areaId === 'number' &&
+  typeof value.areaCode === 'string' &&
+  typeof value.areaName === 'string'
+
+/** The cached province list; [] when there is none, or when what is kept is no longer regions. */
 export function readRegionCache(storage: KeyValueStorage): RegionRecord[] {
   const cache = storage.get(ADDRESS_CACHE)
-  return Array.isArray(cache) ? (cache as RegionRecord[]) : []
+  return Array.isArray(cache) && cache.every(isRegionRecord) ? cache : []
 }
 
 /** Each record with the picker's `id` (= areaCode) and `name` (= areaName). */

@@ -22,7 +22,7 @@ export const STD_AUTH_STEP = {
   BIND_PHONE_START: 21,
   BIND_PHONE_LOADING: 22,
   BIND_PHONE_FAILURE: 23,
-  /** Replaced by Finish at once. */
+  /** Never stored: nothing can read the step between a successful login and Finish. */
   BIND_PHONE_SUCCESS: 24,
   Finish: 100,
 } as const

@@ -152,7 +152,6 @@ describe('SMS login', () => {
     expect(body(a.transport.calls[1]).invitationCode).toBe('ABC123')
     expect(storage.ops).toEqual([
       ['set', 'auth_step', 22],
-      ['set', 'auth_step', 24],
       ['set', 'oauth_data_time', NOW],
       ['set', 'auth_step', 100],
       ['set', 'oauth_user_info', { phone: '13800001111' }],

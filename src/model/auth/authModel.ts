@@ -229,7 +229,6 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
     }
     if (isRecord(data) && data.status === STD_AUTH_RESP_CODE.AUTH_NO_INVITATION_CODE) return false
 
-    storage.set(AUTH_STEP, STD_AUTH_STEP.BIND_PHONE_SUCCESS)
     storage.set(OAUTH_DATETIME, now())
     storage.set(AUTH_STEP, STD_AUTH_STEP.Finish)
     storage.set(AUTH_USER_INFO, { phone: phoneNo })

@@ -36,8 +36,8 @@ export type { MerchantEntry }
 
 export type CommissionLogEntry = LogEntry
 
-/** An order line, its picture made an address. */
-export interface CommissionOrderLine extends OrderLine {
+/** An order line, its picture made an address; a line that was no record has nothing else. */
+export interface CommissionOrderLine extends Partial<OrderLine> {
   productImage: string
 }
 
@@ -116,7 +116,7 @@ export function createCommissionModel(deps: CommissionModelDeps): CommissionMode
           // A line that is no record is kept, as a line without anything.
           const record: Partial<OrderLine> = isRecord(line) ? line : {}
           const image = typeof record.productImage === 'string' ? record.productImage : ''
-          return { ...record, productImage: image ? `${host}${image}` : goodsDefault } as CommissionOrderLine
+          return { ...record, productImage: image ? `${host}${image}` : goodsDefault }
         }),
       }
     },

@@ -25,8 +25,11 @@ export interface GoodsAttr {
 /** `supplierStockStatus`: any value other than these two means the goods is not for sale. */
 export const STOCK_STATUS = { OUT_OF_STOCK: 0, IN_STOCK: 1 } as const
 
-/** The goods record as the goods page uses it (a page may hold empty prices before its first read). */
-export interface CarGoodDetail<Price = number> {
+/**
+ * The goods record as the goods page uses it: prices and stock are absent when the answer held no goods, and a
+ * page may hold empty prices before its first read.
+ */
+export interface CarGoodDetail<Price = number | undefined> {
   name: string
   /** Absolute, or the default goods picture. */
   icon: string
@@ -34,7 +37,7 @@ export interface CarGoodDetail<Price = number> {
   retailPrice: Price
   /** List price, the price everybody else sees. */
   guidePrice: Price
-  supplierStockStatus: number
+  supplierStockStatus: number | undefined
   bannerList: GoodsPicture[]
   detailList: GoodsPicture[]
   attrMap: GoodsAttr[]
@@ -166,9 +169,9 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
       return {
         ...record,
         name: typeof record.name === 'string' ? record.name : '',
-        retailPrice: record.retailPrice as number,
-        guidePrice: record.guidePrice as number,
-        supplierStockStatus: record.supplierStockStatus as number,
+        retailPrice: record.retailPrice,
+        guidePrice: record.guidePrice,
+        supplierStockStatus: record.supplierStockStatus,
         bannerList: pictures(record.bannerList),
         detailList: pictures(record.detailList),
         icon: address.goods(icon),

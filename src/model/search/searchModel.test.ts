@@ -75,6 +75,7 @@ describe('search history', () => {
     ['nothing stored', undefined, []],
     ['fewer than five', [record(1), record(2)], ['2', '1']],
     ['something that is no list', { aiId: 1 }, []],
+    ['a list of something other than goods rows', [record(1), { aiId: 2 }, null], []],
   ])('reads %s', (_label, stored, expected) => {
     const { model } = setup(undefined, false, stored)
     expect(model.fetchSearchHotData().map((r) => r.aiId)).toEqual(expected)

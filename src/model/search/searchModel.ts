@@ -5,6 +5,7 @@ import type { ModelServices } from '@/model/models'
 import type { GoodsPageAnswer, SearchBody } from '@/shared/wire/catalogue'
 import {
   appCatalogueDeps,
+  isGoodsListRecord,
   pageSizeOf,
   processGoodsPage,
   type CatalogueDeps,
@@ -43,7 +44,8 @@ const EMPTY_PAGE: GoodsPage = { currPage: 0, pageSize: 0, totalCount: 0, records
 export function createSearchModel(deps: SearchModelDeps): SearchModel {
   function storedList(): GoodsListRecord[] {
     const stored = deps.storage().get(KEY_SEARCH_LIST)
-    return Array.isArray(stored) ? (stored as GoodsListRecord[]) : []
+    // Storage outlives versions and can be edited: a list that is no longer rows reads as no history.
+    return Array.isArray(stored) && stored.every(isGoodsListRecord) ? stored : []
   }
 
   return {

@@ -2,6 +2,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import type { EventHandlers } from '@/platform/runtime/types'
 import { EVENT_PAGE_BACK_DATA } from '@/common/constants'
+import { codeOf } from '@/common/errors'
 import { createLogger } from '@/common/log'
 import { showFailure, type ExceptionOverlay } from '@/common/failureRule'
 import { NEED_CHOOSE_ADDRESS } from '@/model/address/addressConstants'
@@ -18,6 +19,7 @@ import {
 } from '@/model/goods/goodsModel'
 import { ROUTE, routeUrl, type RouteUrl, type StackRoute } from '@/routePaths'
 import { decodeQueryValue } from '@/common/queryValue'
+import { isRecord } from '@/common/util'
 import { ownValue } from '@/shared/ownKey'
 import { MAX_QUANTITY, MIN_QUANTITY } from '@/shared/protocol'
 
@@ -40,7 +42,7 @@ export { MAX_QUANTITY, MIN_QUANTITY }
 const log = createLogger('carGoodDetail')
 
 /** The goods record shown; its prices are empty until the first read. */
-export type ShownGoods = CarGoodDetail<number | ''>
+export type ShownGoods = CarGoodDetail<number | '' | undefined>
 
 export interface GoodDetailState {
   gid: string
@@ -146,7 +148,7 @@ export function createCarGoodDetailControl(state: GoodDetailState, deps: GoodDet
       state.resultCode = 0
     } catch (err) {
       if (read !== goodsRead) return
-      const code = (err as { code?: unknown }).code
+      const code = codeOf(err)
       // An id the gateway refuses as malformed (a mistyped or tampered link) names no goods.
       if (code === PARAMS_REFUSED) {
         state.resultCode = GOODS_NOT_FOUND
@@ -175,13 +177,13 @@ export function createCarGoodDetailControl(state: GoodDetailState, deps: GoodDet
       if (!chosen && address.id !== undefined && address.id !== null) state.addressId = String(address.id)
     } catch (err) {
       // No address means no order: the shopper chooses one in the dialog.
-      log.debug('address read failed', (err as { code?: unknown }).code)
+      log.debug('address read failed', codeOf(err))
     }
   }
 
   /** The address list's answer: the chosen id, or empty when the page's own address was deleted there. */
   function onAddressBack(data: unknown) {
-    const id = (data as { addressId?: unknown } | null | undefined)?.addressId
+    const id = isRecord(data) ? data.addressId : undefined
     if (id === undefined || id === null || id === '') {
       state.addressChosen = false
       return

@@ -2,7 +2,8 @@ import { NetError, NET_REQUEST_TIMEOUT } from '@/common/errors'
 import type { AbortController } from '@/common/fetchUtils'
 import type { InvoicePage, InvoiceRecord } from '@/model/invoice/invoiceModel'
 import { taxTypeFilter } from '@/model/invoice/invoiceModel'
-import { createIndexControl, feeText, newIndexState } from './indexControl'
+import { createIndexControl, newIndexState } from './indexControl'
+import { feeText } from './invoiceText'
 
 const record = (n: number): InvoiceRecord => ({
   invoiceTime: `2025-03-0${n} 10:00:00`,

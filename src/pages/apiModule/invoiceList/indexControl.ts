@@ -15,11 +15,6 @@ import {
   type InvoiceRecord,
 } from '@/model/invoice/invoiceModel'
 
-/** An amount as the backend gave it, or "0.00" while there is none. */
-export function feeText(fee: unknown): string {
-  return fee === undefined || fee === null || fee === '' ? '0.00' : String(fee)
-}
-
 export interface IndexState {
   list: PagedListState<InvoiceRecord>
   invoiceFee: IssueFeeData['invoiceFee']

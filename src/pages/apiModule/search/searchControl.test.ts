@@ -3,7 +3,7 @@ import { AbortController } from '@/common/fetchUtils'
 import { NetError } from '@/common/errors'
 import { createManualTimers } from '@/platform/timers'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
-import { createSearchControl, decodeKeyword, type SearchMachineDeps } from './searchControl'
+import { createSearchControl, decodeKeyword, type SearchControlDeps } from './searchControl'
 
 interface Call {
   kind: 'search' | 'category'
@@ -29,7 +29,7 @@ function setup() {
       calls.push({ kind, key, page, size, handle, resolve, reject }),
     )
 
-  const deps: SearchMachineDeps = {
+  const deps: SearchControlDeps = {
     searchGood: call('search'),
     getCategoryDetailList: call('category'),
     timers,

@@ -26,7 +26,7 @@ export interface SearchState {
   loadMore: LoadMoreStatus
 }
 
-export interface SearchMachineDeps {
+export interface SearchControlDeps {
   searchGood(keyword: string, handle: AbortController, page: number, size: number): Promise<GoodsPage>
   getCategoryDetailList(id: string, handle: AbortController, page: number, size: number): Promise<GoodsPage>
   /** The keyword debounce's clock. */
@@ -57,7 +57,7 @@ export const keywordOf = (text: string) => text.trim()
  * A first-page search that falls due while a request is in flight aborts that request and is sent at once,
  * so the results shown always belong to the text in the field. Answers of a superseded request are dropped.
  */
-export function createSearchControl(deps: SearchMachineDeps, state: SearchState = initialSearchState()) {
+export function createSearchControl(deps: SearchControlDeps, state: SearchState = initialSearchState()) {
   let timer: unknown
 
   const categoryMode = () => state.catId !== ''
@@ -220,4 +220,4 @@ export function createSearchControl(deps: SearchMachineDeps, state: SearchState 
   }
 }
 
-export type SearchMachine = ReturnType<typeof createSearchControl>
+export type SearchControl = ReturnType<typeof createSearchControl>

@@ -1,6 +1,6 @@
 // The order details page's reads, actions and two forms as plain TypeScript; orderDetails.vue binds them.
-import { codeOf, isNetworkClassCode, messageOf, NET_REQUEST_ABORT } from '@/common/errors'
-import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
+import { codeOf } from '@/common/errors'
+import { failureText, showFailure, showNetworkFailure } from '@/common/failureRule'
 import type {
   AfterSaleFields,
   AfterSaleRecord,
@@ -187,9 +187,13 @@ export interface OrderDetailsControlDeps {
   openCashier(orderId: string): void
 }
 
+// An order that is gone shows the page's own notice instead of a toast.
+const READ_SILENT: readonly number[] = [GATEWAY_STATUS.ORDER_NOT_FOUND]
+
 export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderDetailsControlDeps) {
   // Only the latest read of the order decides what the page shows.
   let reads = 0
+  const overlay = { show: () => deps.showOverlay() }
 
   function setMaxNumber(value: number | null) {
     if (value === state.maxNumber) return
@@ -217,15 +221,12 @@ export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderD
       order = await deps.order.getOrderDetails(state.orderId)
     } catch (err) {
       if (mine !== reads) return
-      const code = codeOf(err)
-      if (code === GATEWAY_STATUS.ORDER_NOT_FOUND) {
+      if (codeOf(err) === GATEWAY_STATUS.ORDER_NOT_FOUND) {
         state.missing = true
         state.loaded = false
         closePopups()
       }
-      if (isNetworkClassCode(code)) deps.showOverlay()
-      else if (code !== GATEWAY_STATUS.ORDER_NOT_FOUND && code !== NET_REQUEST_ABORT.code)
-        deps.toast(messageOf(err) || MSG_ORDER_READ_FAILED)
+      showFailure(err, overlay, MSG_ORDER_READ_FAILED, deps.toast, READ_SILENT)
       return
     }
     if (mine !== reads) return
@@ -244,11 +245,9 @@ export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderD
 
   /** Network failures show the overlay and keep the form open; others toast and close it. */
   function formFailed(err: unknown, close: () => void) {
-    if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
-    else {
-      deps.toast(messageOf(err) || MSG_NET_REQUEST_FAIL)
-      close()
-    }
+    if (showNetworkFailure(err, overlay)) return
+    deps.toast(failureText(err))
+    close()
   }
 
   return {
@@ -302,7 +301,7 @@ export function createOrderDetailsControl(state: OrderDetailsState, deps: OrderD
         await deps.order.confirmReceipt(state.orderInfo.childOrderId)
         void read()
       } catch (err) {
-        deps.toast(messageOf(err) || MSG_NET_REQUEST_FAIL)
+        deps.toast(failureText(err))
       } finally {
         state.confirmGoodsBtnLoading = false
       }

@@ -1,10 +1,9 @@
 // The order list's tabs, paging, dialogs and failures as plain TypeScript; orderList.vue binds them to the screen.
 import { ORDER_STATUS } from '@/shared/wire/vocabulary'
-import { isNetworkClassCode, codeOf, messageOf, NET_AUTH_BIND } from '@/common/errors'
-import { showFailure as showCommonFailure } from '@/common/failureRule'
+import { NET_AUTH_BIND } from '@/common/errors'
+import { failureText, showFailure, showNetworkFailure } from '@/common/failureRule'
 import type { AbortController } from '@/common/fetchUtils'
 import { createPagedList, type PagedListState } from '@/components/pagedList'
-import { MSG_NET_REQUEST_FAIL } from '@/common/messages'
 import {
   ORDER_FILTER,
   type OrderListItem,
@@ -123,6 +122,9 @@ export interface OrderListControlDeps {
   keepTab?(index: number): void
 }
 
+// The executor already sends a shopper without a bound phone to bind it: no toast on top.
+const LOAD_SILENT: readonly number[] = [NET_AUTH_BIND.code]
+
 export function createOrderListControl(state: OrderListState, deps: OrderListControlDeps) {
   let countdownReload = false
   let shownBefore = false
@@ -181,7 +183,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
     const current = tab()
     current.loaded = true
     current.loadingType = 'retry'
-    showFailure(err)
+    showFailure(err, overlay, undefined, deps.toast, LOAD_SILENT)
   }
 
   function run(load: Promise<void>, rereads = false): Promise<void> {
@@ -191,12 +193,6 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
 
   /** Page 1 again; `keepRows` leaves the rows on screen until it answers. */
   const loadFirst = (keepRows: boolean) => run(paging.reload(keepRows))
-
-  function showFailure(err: unknown) {
-    // The executor already sends a shopper without a bound phone to bind it: no toast on top.
-    if (codeOf(err) === NET_AUTH_BIND.code) return
-    showCommonFailure(err, overlay, MSG_NET_REQUEST_FAIL, deps.toast)
-  }
 
   /** The tab's pages read again and put in place together; rows that moved to another tab meanwhile are gone. */
   const reloadShown = () => run(paging.refresh(), true)
@@ -306,10 +302,9 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
         state.chosen = undefined
         state.showDelete = false
       } catch (err) {
-        if (isNetworkClassCode(codeOf(err))) deps.showOverlay()
-        else {
+        if (!showNetworkFailure(err, overlay)) {
           state.showDelete = false
-          deps.toast(messageOf(err) || MSG_DELETE_FAILED)
+          deps.toast(failureText(err, MSG_DELETE_FAILED))
         }
       } finally {
         state.freezing = false
@@ -327,7 +322,7 @@ export function createOrderListControl(state: OrderListState, deps: OrderListCon
         state.freezing = false
         void loadFirst(false)
       } catch (err) {
-        deps.toast(messageOf(err) || MSG_RECEIPT_FAILED)
+        deps.toast(failureText(err, MSG_RECEIPT_FAILED))
         state.freezing = false
       } finally {
         state.showReceipt = false

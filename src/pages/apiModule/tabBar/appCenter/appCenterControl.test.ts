@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routeUrl, ROUTE } from '@/routePaths'
-import { createLogoutFlow, gatedUrl, LOGOUT_SETTLE_MS, ORDER_MENUS, orderListUrl } from './appCenter'
+import {
+  createAppCenterControl,
+  gatedUrl,
+  LOGOUT_SETTLE_MS,
+  newAppCenterState,
+  ORDER_MENUS,
+  orderListUrl,
+} from './appCenterControl'
 
 afterEach(() => vi.useRealTimers())
 
@@ -35,7 +42,7 @@ describe('logout dialog', () => {
   function flow(logout: () => Promise<void> = async () => {}) {
     vi.useFakeTimers()
     const removeUserInfo = vi.fn()
-    const f = createLogoutFlow({ logout: vi.fn(logout), removeUserInfo })
+    const f = createAppCenterControl(newAppCenterState(), { logout: vi.fn(logout), removeUserInfo })
     f.open()
     return { f, removeUserInfo }
   }

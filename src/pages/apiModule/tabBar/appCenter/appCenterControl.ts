@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { browserTimers, type Timers } from '@/platform/timers'
 import { routeUrl, ROUTE, type RouteUrl, type StackRoute } from '@/routePaths'
 
@@ -19,7 +18,15 @@ export function gatedUrl(target: RouteUrl<StackRoute>, hasBindAuth: boolean): Ro
 
 export const LOGOUT_SETTLE_MS = 500
 
-export interface LogoutDeps {
+export interface AppCenterState {
+  logoutDialog: boolean
+  /** The logout runs: the dialog ignores its buttons and its mask. */
+  freezing: boolean
+}
+
+export const newAppCenterState = (): AppCenterState => ({ logoutDialog: false, freezing: false })
+
+export interface AppCenterDeps {
   logout: () => Promise<void>
   /** Forgets the stored user record. */
   removeUserInfo: () => void
@@ -27,10 +34,9 @@ export interface LogoutDeps {
   timers?: Timers
 }
 
-/** The logout dialog: open, cancel, and confirm with its frozen wait. */
-export function createLogoutFlow(deps: LogoutDeps) {
+/** The user centre's logout dialog: open, cancel, and confirm with its frozen wait. */
+export function createAppCenterControl(state: AppCenterState, deps: AppCenterDeps) {
   const timers = deps.timers ?? browserTimers
-  const state = reactive({ logoutDialog: false, freezing: false })
 
   return {
     state,
