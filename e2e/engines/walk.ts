@@ -1,17 +1,18 @@
 import type { EngineDriver } from './drivers.ts'
 import { gatewayCall } from '../../scripts/gatewayCall.ts'
+import { ROUTE } from '../../src/routePaths.ts'
 
-const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
-const CATEGORY = '/pages/apiModule/tabBar/appCategory/appCategory'
-const CENTER = '/pages/apiModule/tabBar/appCenter/appCenter'
-const SEARCH = '/pages/apiModule/search/search'
-const GOODS = '/pages/apiModule/GoodDetail/carGoodDetail'
-const LOGIN = '/pages/authModule/loginByPhone/phone'
-const ADDRESS_LIST = '/pages/apiModule/address/addressList'
-const ADDRESS_EDIT = '/pages/apiModule/address/addressEdit'
-const CASHIER = '/pages/payModule/pay/payOrder'
-const LIST = '/pages/orderModule/orderList/orderList'
-const DETAILS = '/pages/orderModule/orderDetails/orderDetails'
+const HOME = ROUTE.home
+const CATEGORY = ROUTE.category
+const CENTER = ROUTE.center
+const SEARCH = ROUTE.search
+const GOODS = ROUTE.goodDetail
+const LOGIN = ROUTE.login
+const ADDRESS_LIST = ROUTE.addressList
+const ADDRESS_EDIT = ROUTE.addressEdit
+const CASHIER = ROUTE.payOrder
+const LIST = ROUTE.orderList
+const DETAILS = ROUTE.orderDetails
 
 const TOP = '.zt-layer[data-state="top"]'
 const GOODS_NAME = '途卡 双口快充车载充电器'
