@@ -51,6 +51,7 @@ const { onLaunch, onShow, onHide, onPageNotFound } = createAppLifecycle({
   storage: () => services.storage,
   updateRefreshTokenFlag: (flag) => services.auth.updateRefreshTokenFlag(flag),
   registerRefreshTokenListener,
+  delayNetTaskExecutor: (payload) => services.executor.delayNetTaskExecutor(payload),
   checkUpdate: (installAtOnce) => models.get(appUpdater).checkUpdate(installAtOnce),
 })
 runtime.onAppShow(onShow)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import { KEY_CATEGORY_CAID } from '@/common/constants'
-import { registerRefreshTokenListener } from '@/common/events'
+import { registerRefreshTokenListener, sendRefreshTokenEvent } from '@/common/events'
 import { createAppLifecycle } from './appLaunch'
 import { createTestApp } from './testing/harness'
 import { createUpdater } from '@/common/update'
@@ -23,6 +23,7 @@ describe('onLaunch', () => {
       storage: () => ({ ...storage, remove: (key) => (steps.push(`remove ${key}`), storage.remove(key)) }),
       updateRefreshTokenFlag: (flag) => steps.push(`flag ${flag}`),
       registerRefreshTokenListener: () => steps.push('listen'),
+      delayNetTaskExecutor: () => steps.push('release'),
       checkUpdate: (installAtOnce) => (
         steps.push(`check ${installAtOnce}`),
         Promise.reject(new Error('当前已经是最新版本'))
@@ -34,7 +35,8 @@ describe('onLaunch', () => {
 
   it('gets the first base token on a first start even with a refresh flag left set by an earlier run', async () => {
     const storage = createMemoryStorage({ auth_token_refresh_flag: true, [KEY_CATEGORY_CAID]: 5 })
-    const app = createTestApp({ storage })
+    // Through the app-wide event, so that only the launch's listener can release the held query.
+    const app = createTestApp({ storage, events: { sendRefreshTokenEvent } })
     const download = vi.fn(async () => ({ statusCode: 200, data: new Uint8Array([1]) }))
     const updater = createUpdater({
       getJson: (p) => app.executor.getJson(p),
@@ -49,6 +51,7 @@ describe('onLaunch', () => {
       storage: () => storage,
       updateRefreshTokenFlag: (flag) => app.auth.updateRefreshTokenFlag(flag),
       registerRefreshTokenListener: (handler) => offs.push(registerRefreshTokenListener(handler)),
+      delayNetTaskExecutor: (payload) => app.executor.delayNetTaskExecutor(payload),
       checkUpdate: (installAtOnce) => updater.checkUpdate(installAtOnce),
     }).onLaunch()
 

@@ -7,6 +7,8 @@ export interface AppLaunchDeps {
   storage: () => KeyValueStorage
   updateRefreshTokenFlag: (flag: boolean) => void
   registerRefreshTokenListener: (handler: (payload: RefreshTokenPayload) => void) => unknown
+  /** The executor's release of its held requests at the end of a refresh. */
+  delayNetTaskExecutor: (payload: RefreshTokenPayload) => void
   checkUpdate: (installAtOnce: boolean) => Promise<unknown>
 }
 
@@ -25,8 +27,8 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
       deps.storage().remove(KEY_CATEGORY_CAID)
       // A refresh cut off by the end of an earlier run must not hold back the first refresh of this one.
       deps.updateRefreshTokenFlag(false)
-      // The executor releases its own queue; the app only hears that a refresh ended.
-      deps.registerRefreshTokenListener((payload) => log.debug('token refresh ended', payload.state))
+      // Subscribed before any request can be held: the held requests wait for this handler to release them.
+      deps.registerRefreshTokenListener((payload) => deps.delayNetTaskExecutor(payload))
       deps.checkUpdate(true).catch((err: unknown) => log.debug('silent update check', err))
     },
     onShow: () => log.debug('onShow'),

@@ -8,7 +8,7 @@ import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { SESSION_STORE_DEPS, useSessionStore, type SessionStore } from '@/store/modules/module'
 import { HOST_URL_PRO } from '@/common/config'
 import { sendRefreshTokenEvent } from '@/common/events'
-import { createExecutor, type Executor } from '@/common/fetchUtils'
+import { createExecutor, type Executor, type ExecutorDeps } from '@/common/fetchUtils'
 
 export interface ServicesDeps {
   /** The Vue app, with its Pinia installed; it provides the session store's storage and clock. */
@@ -25,6 +25,8 @@ export interface ServicesDeps {
   timers?: Timers
   /** @default HOST_URL_PRO */
   baseUrl?: string
+  /** @default the app-wide refresh event, which the launch's listener answers */
+  events?: ExecutorDeps['events']
 }
 
 export interface Services {
@@ -62,7 +64,7 @@ export function createServices(deps: ServicesDeps): Services {
       currentFullPath: () => runtime.current()?.fullPath ?? '',
       redirect: (url) => runtime.redirect(url),
     },
-    events: { sendRefreshTokenEvent },
+    events: deps.events ?? { sendRefreshTokenEvent },
     network: deps.network ?? (() => getNetworkType()),
     now,
     timers: deps.timers,

@@ -52,7 +52,10 @@ function setup(options: { token?: string; storedToken?: string; stack?: string[]
     }),
   }
   const network = vi.fn(async () => 'wifi')
-  const events = { sendRefreshTokenEvent: vi.fn() }
+  // The app's launch subscribes delayNetTaskExecutor to the refresh event; here the event is the call.
+  const events = {
+    sendRefreshTokenEvent: vi.fn((state: boolean) => executor.delayNetTaskExecutor({ state })),
+  }
   const executor = createExecutor({
     http: createHttpClient({ fetch: transport.fetch }),
     session,

@@ -240,13 +240,12 @@ export function createExecutor(deps: ExecutorDeps): Executor {
     auth.getBaseToken().then(
       () => {
         auth.updateRefreshTokenFlag(false)
-        delayNetTaskExecutor({ state: true })
+        // The app's refresh listener answers with delayNetTaskExecutor, which releases the held queue.
         events.sendRefreshTokenEvent(true)
       },
       (err: unknown) => {
         log.debug('base token failed', err)
         auth.updateRefreshTokenFlag(false)
-        delayNetTaskExecutor({ state: false })
         events.sendRefreshTokenEvent(false)
       },
     )

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createFakeTransport, createHttpClient, type FakeCall } from '@/platform/http'
 import { createMemoryStorage, type KeyValueStorage } from '@/platform/storage'
-import { createServices } from '../services'
+import { createServices, type ServicesDeps } from '../services'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { ROUTE } from '@/routePaths'
 import type { ModelBinding, Models } from '@/model/models'
@@ -14,7 +14,13 @@ export type Responder = (call: FakeCall) => void
  * The app's services over in-memory storage, a fake transport and a fake page stack.
  */
 export function createTestApp(
-  options: { storage?: KeyValueStorage; stack?: string[]; now?: () => number } = {},
+  options: {
+    storage?: KeyValueStorage
+    stack?: string[]
+    now?: () => number
+    /** @default the end of a refresh releases this app's held requests, as the launch's listener does */
+    events?: ServicesDeps['events']
+  } = {},
 ) {
   const transport = createFakeTransport()
   const storage = options.storage ?? createMemoryStorage()
@@ -27,6 +33,10 @@ export function createTestApp(
     network: async () => 'wifi',
     baseUrl: '/apigw/',
     now: options.now,
+    // A test app of its own: the app-wide event would reach every other test app's executor too.
+    events: options.events ?? {
+      sendRefreshTokenEvent: (state) => services.executor.delayNetTaskExecutor({ state }),
+    },
   })
   const path = (call: FakeCall) => call.url.split('?')[0].replace(/^\/apigw\//, '')
   const answered = new WeakSet<FakeCall>()
