@@ -1,73 +1,18 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import './app/theme.css'
-import App from './App.vue'
-import { DEFAULT_TITLE, ROUTES, TABS } from './routes'
-import { ENTRY_ROUTE } from './routePaths'
-import {
-  createPageRuntime,
-  installDialogFocus,
-  installKeyboardAccess,
-  installRuntime,
-  removeLaunchScreen,
-} from '@/platform/runtime'
+import { createLateRuntime } from '@/platform/runtime/late'
 import { toast } from '@/platform/feedback'
-import { inNextTask, whenIdle } from '@/platform/timers'
-import { installServices } from './app/services'
-import { installPageContext } from './app/pageContext'
-import { fetchDeferredParts } from './app/deferredParts'
-import { afterPriorityPictures } from '@/components/pictureQueue'
-import { onError, onHide, onLaunch, onPageNotFound, onShow } from './app/appLaunch'
-import { startInstaller } from '@/common/update'
+import { installLaunchServices } from './app/launchServices'
+import { onError, onLaunch } from './app/appLaunch'
 
-const pinia = createPinia()
-const runtime = createPageRuntime({
-  routes: ROUTES,
-  tabs: TABS,
-  entry: ENTRY_ROUTE,
-  defaultTitle: DEFAULT_TITLE,
-  onError,
-})
-installRuntime(runtime)
-
-const app = createApp(App)
-app.use(pinia)
-app.use(runtime)
-app.config.errorHandler = (err) => onError(err)
-
-// Start-up, in this order: the session store is filled from storage before any page or app event runs;
-// every page gets its context and the network-exception overlay; then the app launches and the entry
-// page shows.
-const services = installServices({ app, runtime, toast })
-installPageContext(runtime, {
-  session: () => services.session,
-  recordClosedPage: (pageId) => services.executor.recordClosedPage(pageId),
-})
-runtime.onAppShow(onShow)
-runtime.onAppHide(onHide)
-runtime.onPageNotFound(onPageNotFound)
+// The first module holds only what the launch's requests need (the session, the executor, the auth model,
+// the update check), no Vue: those requests leave while the interface (Vue, Vant, the page stack, the first
+// page), which index.html preloads, is still downloading beside it.
+// Start-up, in this order: the session is filled from storage before any page or app event runs; the app
+// launches; then, once its code is there, the interface takes the session over as its store, every page gets
+// its context and the network-exception overlay, and the entry page shows.
+const runtime = createLateRuntime()
+installLaunchServices({ runtime, toast })
 onLaunch()
 
-// Browser tests drive navigation through the runtime; only their build carries this handle.
-if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentrova: { runtime } })
-
-// The launch's first requests (the base token, the update check) leave in this task; the first page is
-// built in the next one, so that their answers are not held up behind it.
-inNextTask(() => {
-  app.mount('#app')
-  installDialogFocus()
-  installKeyboardAccess()
-  runtime.start()
-  void runtime.firstPageReady.then(() => {
-    removeLaunchScreen()
-    afterPriorityPictures(
-      () =>
-        whenIdle(() => {
-          void fetchDeferredParts()
-          // The worker that installs packages and serves the app offline; dev runs without it.
-          if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
-        }),
-      4000,
-    )
-  })
-})
+import('./app/interface')
+  .then(({ startInterface }) => startInterface(runtime))
+  .catch((err: unknown) => onError(err))

@@ -5,7 +5,7 @@ import {
   type RefreshTokenPayload,
 } from '@/common/events'
 import { createLogger } from '@/common/log'
-import { getServices } from './services'
+import { getLaunchServices } from './launchServices'
 import { checkUpdate as appCheckUpdate } from '@/common/update'
 
 export interface AppLaunchDeps {
@@ -38,8 +38,8 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
 }
 
 const app = createAppLifecycle({
-  storage: () => getServices().storage,
-  updateRefreshTokenFlag: (flag) => getServices().auth.updateRefreshTokenFlag(flag),
+  storage: () => getLaunchServices().storage,
+  updateRefreshTokenFlag: (flag) => getLaunchServices().auth.updateRefreshTokenFlag(flag),
   registerRefreshTokenListener: (handler) => appRegisterListener(handler),
   checkUpdate: (installAtOnce) => appCheckUpdate(installAtOnce),
 })

@@ -1,0 +1,93 @@
+import { getNetworkType } from '@/platform/device'
+import { createHttpClient, type HttpClient } from '@/platform/http'
+import type { PageRuntime } from '@/platform/runtime/types'
+import { createStorage, type KeyValueStorage } from '@/platform/storage'
+import type { Timers } from '@/platform/timers'
+import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
+import { createSessionCore, type SessionCore } from '@/store/modules/sessionCore'
+import { HOST_URL_PRO } from '@/common/config'
+import { sendRefreshTokenEvent } from '@/common/events'
+import { createExecutor, installExecutor, type Executor } from '@/common/fetchUtils'
+import { installShell } from '@/common/shell'
+
+export interface LaunchServicesDeps {
+  runtime: PageRuntime
+  /** @default localStorage */
+  storage?: KeyValueStorage
+  /** @default an HTTP client over fetch */
+  http?: HttpClient
+  /** @default the browser's network information */
+  network?: () => Promise<string>
+  /** @default Date.now */
+  now?: () => number
+  timers?: Timers
+  /** @default HOST_URL_PRO */
+  baseUrl?: string
+}
+
+/** What the launch's requests need, none of it Vue: the session store takes `session` over later. */
+export interface LaunchServices {
+  storage: KeyValueStorage
+  session: SessionCore
+  executor: Executor
+  auth: AuthModel
+  now: () => number
+}
+
+/** Builds storage, the session (filled from storage), the executor and the auth model, in that order. */
+export function createLaunchServices(deps: LaunchServicesDeps): LaunchServices {
+  const storage = deps.storage ?? createStorage()
+  const now = deps.now ?? (() => Date.now())
+  const { runtime } = deps
+  const session = createSessionCore(storage, now())
+
+  // The executor and the auth model call each other; the auth model exists by the time a refresh can start.
+  const late: { auth?: AuthModel } = {}
+  const authModel = () => {
+    if (!late.auth) throw new Error('The auth model is not built yet')
+    return late.auth
+  }
+  const executor = createExecutor({
+    http: deps.http ?? createHttpClient(),
+    session,
+    auth: {
+      currentToken: () => authModel().currentToken(),
+      getBaseToken: () => authModel().getBaseToken(),
+      updateRefreshTokenFlag: (flag) => authModel().updateRefreshTokenFlag(flag),
+    },
+    pages: {
+      depth: () => runtime.depth(),
+      currentFullPath: () => runtime.current()?.fullPath ?? '',
+      redirect: (url) => runtime.redirect(url),
+    },
+    events: { sendRefreshTokenEvent },
+    network: deps.network ?? (() => getNetworkType()),
+    now,
+    timers: deps.timers,
+    baseUrl: deps.baseUrl ?? HOST_URL_PRO,
+  })
+  const auth = createAuthModel({ executor, storage, session, now })
+  late.auth = auth
+  return { storage, session, executor, auth, now }
+}
+
+let launched: LaunchServices | undefined
+
+/**
+ * Builds the launch services and makes them the app's instances behind the module-level helpers (`postJson`,
+ * `getBaseToken`, `pagePush`, `defaultToast`, ...). `toast` is the platform toast (`toast` of platform/feedback).
+ */
+export function installLaunchServices(
+  deps: LaunchServicesDeps & { toast: (message: string) => void },
+): LaunchServices {
+  installShell({ runtime: deps.runtime, toast: deps.toast })
+  launched = createLaunchServices(deps)
+  installExecutor(launched.executor)
+  return launched
+}
+
+/** The app's launch services, once installed. */
+export function getLaunchServices(): LaunchServices {
+  if (!launched) throw new Error('The launch services are not installed yet (installLaunchServices)')
+  return launched
+}
