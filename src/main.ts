@@ -1,7 +1,11 @@
 import { createLateRuntime } from '@/platform/runtime/late'
+import { opensOnEntry } from '@/platform/runtime/firstPage'
+import { inNextTask } from '@/platform/timers'
 import { toast } from '@/platform/feedback'
 import { installLaunchServices } from './app/launchServices'
 import { onError, onLaunch } from './app/appLaunch'
+import { homeListRequests } from '@/model/home/homeRequests'
+import { ENTRY_ROUTE } from './routePaths'
 
 // The first module holds only what the launch's requests need (the session, the executor, the auth model,
 // the update check), no Vue: those requests leave while the interface (Vue, Vant, the page stack, the first
@@ -10,8 +14,11 @@ import { onError, onLaunch } from './app/appLaunch'
 // launches; then, once its code is there, the interface takes the session over as its store, every page gets
 // its context and the network-exception overlay, and the entry page shows.
 const runtime = createLateRuntime()
-installLaunchServices({ runtime, toast })
+const launch = installLaunchServices({ runtime, toast })
 onLaunch()
+// The home tab's lists are asked for now, not once its code has arrived; the tab takes their answers when it
+// first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
+if (opensOnEntry(ENTRY_ROUTE)) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
 
 import('./app/interface')
   .then(({ startInterface }) => startInterface(runtime))

@@ -7,7 +7,8 @@ import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { createSessionCore, type SessionCore } from '@/store/modules/sessionCore'
 import { HOST_URL_PRO } from '@/common/config'
 import { sendRefreshTokenEvent } from '@/common/events'
-import { createExecutor, installExecutor, type Executor } from '@/common/fetchUtils'
+import { withEarlyRequests } from '@/common/earlyRequests'
+import { createExecutor, installExecutor, type Executor, type RequestParams } from '@/common/fetchUtils'
 import { installShell } from '@/common/shell'
 
 export interface LaunchServicesDeps {
@@ -32,6 +33,8 @@ export interface LaunchServices {
   executor: Executor
   auth: AuthModel
   now: () => number
+  /** Sends a request of the first page before that page exists; its identical request takes the answer. */
+  sendEarly(params: RequestParams): void
 }
 
 /** Builds storage, the session (filled from storage), the executor and the auth model, in that order. */
@@ -47,28 +50,31 @@ export function createLaunchServices(deps: LaunchServicesDeps): LaunchServices {
     if (!late.auth) throw new Error('The auth model is not built yet')
     return late.auth
   }
-  const executor = createExecutor({
-    http: deps.http ?? createHttpClient(),
-    session,
-    auth: {
-      currentToken: () => authModel().currentToken(),
-      getBaseToken: () => authModel().getBaseToken(),
-      updateRefreshTokenFlag: (flag) => authModel().updateRefreshTokenFlag(flag),
-    },
-    pages: {
-      depth: () => runtime.depth(),
-      currentFullPath: () => runtime.current()?.fullPath ?? '',
-      redirect: (url) => runtime.redirect(url),
-    },
-    events: { sendRefreshTokenEvent },
-    network: deps.network ?? (() => getNetworkType()),
-    now,
-    timers: deps.timers,
-    baseUrl: deps.baseUrl ?? HOST_URL_PRO,
-  })
+  const early = withEarlyRequests(
+    createExecutor({
+      http: deps.http ?? createHttpClient(),
+      session,
+      auth: {
+        currentToken: () => authModel().currentToken(),
+        getBaseToken: () => authModel().getBaseToken(),
+        updateRefreshTokenFlag: (flag) => authModel().updateRefreshTokenFlag(flag),
+      },
+      pages: {
+        depth: () => runtime.depth(),
+        currentFullPath: () => runtime.current()?.fullPath ?? '',
+        redirect: (url) => runtime.redirect(url),
+      },
+      events: { sendRefreshTokenEvent },
+      network: deps.network ?? (() => getNetworkType()),
+      now,
+      timers: deps.timers,
+      baseUrl: deps.baseUrl ?? HOST_URL_PRO,
+    }),
+  )
+  const { executor } = early
   const auth = createAuthModel({ executor, storage, session, now })
   late.auth = auth
-  return { storage, session, executor, auth, now }
+  return { storage, session, executor, auth, now, sendEarly: early.sendEarly }
 }
 
 let launched: LaunchServices | undefined
