@@ -2,7 +2,7 @@ import { createLateRuntime } from '@/platform/runtime/late'
 import { opensOnEntry } from '@/platform/runtime/firstPage'
 import { inNextTask } from '@/platform/timers'
 import { toast } from '@/platform/feedback'
-import { installLaunchServices } from './app/launchServices'
+import { installLaunchServices, whenBaseTokenSettled } from './app/launchServices'
 import { onError, onLaunch } from './app/appLaunch'
 import { homeListRequests } from '@/model/home/homeRequests'
 import { ENTRY_ROUTE } from './routePaths'
@@ -20,6 +20,14 @@ onLaunch()
 // first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
 if (opensOnEntry(ENTRY_ROUTE)) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
 
+// On a first start the interface's own start-up work (a quarter of a second of main thread on a slow phone)
+// would fall between the two token steps and hold the second back; the home tab's lists wait for the token
+// anyway. A token that is slow to come holds the interface back no longer than this.
+const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
+
 import('./app/interface')
-  .then(({ startInterface }) => startInterface(runtime))
+  .then(async ({ startInterface }) => {
+    await whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
+    startInterface(runtime)
+  })
   .catch((err: unknown) => onError(err))

@@ -1,13 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTransport, createHttpClient, type FakeCall } from '@/platform/http'
 import { createLateRuntime } from '@/platform/runtime/late'
 import { createMemoryStorage } from '@/platform/storage'
-import { registerRefreshTokenListener } from '@/common/events'
+import { registerRefreshTokenListener, sendRefreshTokenEvent } from '@/common/events'
+import { createManualTimers } from '@/platform/timers'
 import { createUpdater } from '@/common/update'
 import { createHomeModel } from '@/model/home/homeModel'
 import { homeListRequests } from '@/model/home/homeRequests'
 import { createAppLifecycle } from './appLaunch'
-import { createLaunchServices } from './launchServices'
+import { createLaunchServices, whenBaseTokenSettled } from './launchServices'
 
 const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'
 const BANNERS = 'ad/v1/homeRecommendCateFrontend/getList {"type":0}'
@@ -90,5 +91,26 @@ describe('launch with the home lists sent early', () => {
     expect(transport.calls.map(wire)).toEqual(expected)
     const token = (stored as { auth_token?: string }).auth_token ?? 'tok-first'
     expect(transport.calls.slice(-3).map((c) => c.headers.apiusertoken)).toEqual([token, token, token])
+  })
+})
+
+describe('whenBaseTokenSettled', () => {
+  it.each([
+    ['at once when no token is being fetched', false, () => {}, 0],
+    ['when the token has come', true, () => sendRefreshTokenEvent(true), 0],
+    ['when the token has failed', true, () => sendRefreshTokenEvent(false), 0],
+    ['after the longest wait when the token is slow', true, () => {}, 1000],
+  ])('resolves %s', async (_, fetching, end, waited) => {
+    const timers = createManualTimers()
+    const settled = vi.fn()
+    void whenBaseTokenSettled({ hasRefreshToken: fetching }, 1000, timers).then(settled)
+    end()
+    timers.advance(waited - 1)
+    await Promise.resolve()
+    expect(settled).toHaveBeenCalledTimes(waited ? 0 : 1)
+    timers.advance(1)
+    await Promise.resolve()
+    expect(settled).toHaveBeenCalledTimes(1)
+    expect(timers.pending()).toBe(0)
   })
 })

@@ -2,11 +2,11 @@ import { getNetworkType } from '@/platform/device'
 import { createHttpClient, type HttpClient } from '@/platform/http'
 import type { PageRuntime } from '@/platform/runtime/types'
 import { createStorage, type KeyValueStorage } from '@/platform/storage'
-import type { Timers } from '@/platform/timers'
+import { browserTimers, type Timers } from '@/platform/timers'
 import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { createSessionCore, type SessionCore } from '@/store/modules/sessionCore'
 import { HOST_URL_PRO } from '@/common/config'
-import { sendRefreshTokenEvent } from '@/common/events'
+import { registerRefreshTokenListener, sendRefreshTokenEvent } from '@/common/events'
 import { withEarlyRequests } from '@/common/earlyRequests'
 import { createExecutor, installExecutor, type Executor, type RequestParams } from '@/common/fetchUtils'
 import { installShell } from '@/common/shell'
@@ -96,4 +96,25 @@ export function installLaunchServices(
 export function getLaunchServices(): LaunchServices {
   if (!launched) throw new Error('The launch services are not installed yet (installLaunchServices)')
   return launched
+}
+
+/**
+ * Resolves once the base token being fetched now has come or failed: at once when none is, after `atMostMs`
+ * at the latest.
+ */
+export function whenBaseTokenSettled(
+  session: { readonly hasRefreshToken: boolean },
+  atMostMs: number,
+  timers: Timers = browserTimers,
+): Promise<void> {
+  return new Promise((settle) => {
+    if (!session.hasRefreshToken) return settle()
+    const done = () => {
+      off()
+      timers.clearTimeout(timer)
+      settle()
+    }
+    const off = registerRefreshTokenListener(done)
+    const timer = timers.setTimeout(done, atMostMs)
+  })
 }
