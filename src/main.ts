@@ -18,16 +18,18 @@ const launch = installLaunchServices({ runtime, toast })
 onLaunch()
 // The home tab's lists are asked for now, not once its code has arrived; the tab takes their answers when it
 // first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
-if (opensOnEntry(ENTRY_ROUTE)) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
+const onHome = opensOnEntry(ENTRY_ROUTE)
+if (onHome) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
 
-// On a first start the interface's own start-up work (a quarter of a second of main thread on a slow phone)
-// would fall between the two token steps and hold the second back; the home tab's lists wait for the token
-// anyway. A token that is slow to come holds the interface back no longer than this.
+// On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
+// on a slow phone) would fall between the two token steps and hold the second back; the tab's lists wait for
+// the token anyway. A token that is slow to come holds the interface back no longer than this. A page opened
+// directly does not wait: its own code is fetched only once the interface has started.
 const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
 
 import('./app/interface')
   .then(async ({ startInterface }) => {
-    await whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
+    if (onHome) await whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
     startInterface(runtime)
   })
   .catch((err: unknown) => onError(err))
