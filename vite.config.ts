@@ -10,7 +10,8 @@ import { packageManifest } from './scripts/packageManifest.ts'
 import { packagePublicKey } from './scripts/packageKey.ts'
 import { precompress } from './scripts/precompress.ts'
 import { contentSecurityPolicyFiles } from './scripts/contentSecurityPolicy.ts'
-import { CHUNK_GROUPS } from './scripts/routeChunks.ts'
+import { CHUNK_GROUPS, INTERFACE } from './scripts/routeChunks.ts'
+import { preloadEntryChunks } from './scripts/interfacePreload.ts'
 
 // The sandbox gateway serves the built client, so dev proxies the gateway and the object store to it.
 const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
@@ -59,6 +60,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontAsFile(),
+    preloadEntryChunks(INTERFACE),
     contentSecurityPolicyFiles(),
     // The manifest first: it lists the build's own files, not the compressed copies written after it.
     packageManifest({ appId: APP_ID, version: APP_VERSION, versionCode: APP_VERSION_CODE }),
@@ -77,7 +79,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rollupOptions: {
       // The installer worker must sit at the root under a fixed name: its scope and its update check need it.
-      input: { index: 'index.html', sw: 'src/platform/installer/worker.ts' },
+      input: { index: 'index.html', interface: INTERFACE, sw: 'src/platform/installer/worker.ts' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         codeSplitting: { groups: CHUNK_GROUPS },

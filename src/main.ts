@@ -1,84 +1,47 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import './app/theme.css'
-import App from './App.vue'
-import { DEFAULT_TITLE, ROUTES, TABS } from './routes'
-import { ENTRY_ROUTE } from './routePaths'
-import {
-  createPageRuntime,
-  installDialogFocus,
-  installKeyboardAccess,
-  installRuntime,
-  removeLaunchScreen,
-} from '@/platform/runtime'
-import { inNextTask, whenIdle } from '@/platform/timers'
-import { createServices } from './app/services'
+import { createLateRuntime } from '@/platform/runtime/late'
+import { opensOnEntry } from '@/platform/runtime/firstPage'
+import { installRuntime } from '@/platform/runtime/installed'
+import { inNextTask } from '@/platform/timers'
+import { createLaunchServices, whenBaseTokenSettled } from './app/launchServices'
 import { createModels } from './app/models'
-import { MODELS_KEY } from '@/components/models'
-import { installPageContext } from '@/components/pageContext'
-import { fetchDeferredParts } from './app/deferredParts'
-import { afterPriorityPictures } from '@/components/pictureQueue'
 import { createAppLifecycle, onError } from './app/appLaunch'
 import { registerRefreshTokenListener } from '@/common/events'
-import { appUpdater, startInstaller } from '@/common/update'
+import { appUpdater } from '@/common/update'
+import { homeListRequests } from '@/model/home/homeRequests'
+import { ENTRY_ROUTE } from './routePaths'
 
-const pinia = createPinia()
-const runtime = createPageRuntime({
-  routes: ROUTES,
-  tabs: TABS,
-  entry: ENTRY_ROUTE,
-  defaultTitle: DEFAULT_TITLE,
-  onError,
-})
+// The first module holds only what the launch's requests need (the session, the executor, the auth model,
+// the update check), no Vue: those requests leave while the interface (Vue, Vant, the page stack, the first
+// page), which index.html preloads, is still downloading beside it.
+// Start-up, in this order: the session is filled from storage before any page or app event runs; the app
+// launches; then, once its code is there, the interface takes the session over as its store, every page gets
+// its context and the network-exception overlay, and the entry page shows.
+const runtime = createLateRuntime()
 installRuntime(runtime)
-
-const app = createApp(App)
-app.use(pinia)
-app.use(runtime)
-app.config.errorHandler = (err) => onError(err)
-
-// Start-up, in this order: the session store is filled from storage before any page or app event runs;
-// every page gets its context and the network-exception overlay; then the app launches and the entry
-// page shows.
-const services = createServices({ app, runtime })
-const models = createModels(services)
-app.provide(MODELS_KEY, models)
-installPageContext(app, runtime, {
-  session: () => services.session,
-  recordClosedPage: (pageId) => services.executor.recordClosedPage(pageId),
-})
-const { onLaunch, onShow, onHide, onPageNotFound } = createAppLifecycle({
-  storage: () => services.storage,
-  updateRefreshTokenFlag: (flag) => services.auth.updateRefreshTokenFlag(flag),
+const launch = createLaunchServices({ runtime })
+const models = createModels(launch)
+const lifecycle = createAppLifecycle({
+  storage: () => launch.storage,
+  updateRefreshTokenFlag: (flag) => launch.auth.updateRefreshTokenFlag(flag),
   registerRefreshTokenListener,
-  delayNetTaskExecutor: (payload) => services.executor.delayNetTaskExecutor(payload),
+  delayNetTaskExecutor: (payload) => launch.executor.delayNetTaskExecutor(payload),
   checkUpdate: (installAtOnce) => models.get(appUpdater).checkUpdate(installAtOnce),
 })
-runtime.onAppShow(onShow)
-runtime.onAppHide(onHide)
-runtime.onPageNotFound(onPageNotFound)
-onLaunch()
+lifecycle.onLaunch()
+// The home tab's lists are asked for now, not once its code has arrived; the tab takes their answers when it
+// first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
+const onHome = opensOnEntry(ENTRY_ROUTE)
+if (onHome) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
 
-// Browser tests drive navigation through the runtime; only their build carries this handle.
-if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentrova: { runtime } })
+// On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
+// on a slow phone) would fall between the two token steps and hold the second back; the tab's lists wait for
+// the token anyway. A token that is slow to come holds the interface back no longer than this. A page opened
+// directly does not wait: its own code is fetched only once the interface has started.
+const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
 
-// The launch's first requests (the base token, the update check) leave in this task; the first page is
-// built in the next one, so that their answers are not held up behind it.
-inNextTask(() => {
-  app.mount('#app')
-  installDialogFocus()
-  installKeyboardAccess()
-  runtime.start()
-  void runtime.firstPageReady.then(() => {
-    removeLaunchScreen()
-    afterPriorityPictures(
-      () =>
-        whenIdle(() => {
-          void fetchDeferredParts()
-          // The worker that installs packages and serves the app offline; dev runs without it.
-          if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
-        }),
-      4000,
-    )
+import('./app/interface')
+  .then(async ({ startInterface }) => {
+    if (onHome) await whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
+    startInterface({ late: runtime, launch, models, lifecycle })
   })
-})
+  .catch((err: unknown) => onError(err))

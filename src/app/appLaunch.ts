@@ -37,3 +37,5 @@ export function createAppLifecycle(deps: AppLaunchDeps) {
     onPageNotFound: (info: unknown) => log.debug('onPageNotFound', info),
   }
 }
+
+export type AppLifecycle = ReturnType<typeof createAppLifecycle>

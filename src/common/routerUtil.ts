@@ -1,6 +1,6 @@
 import type { EventHandlers } from '@/platform/runtime/types'
 import { isWebAddress } from '@/platform/urlPolicy'
-import { getRuntime } from '@/platform/runtime/runtime'
+import { getRuntime } from '@/platform/runtime/installed'
 import {
   isTabRoute,
   pathOf,

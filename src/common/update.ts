@@ -1,7 +1,7 @@
 import { getAppInfo, type AppInfo } from '@/platform/device'
 import type { DownloadProgress, FileDownload } from '@/platform/download'
 import type { InstallOptions, InstallResult, Installer } from '@/platform/installer'
-import { getRuntime } from '@/platform/runtime/runtime'
+import { getRuntime } from '@/platform/runtime/installed'
 import type { PageRuntime } from '@/platform/runtime/types'
 import { browserTimers, type Timers } from '@/platform/timers'
 import { DEFAULT_BID } from './config'

@@ -1,6 +1,6 @@
 import { generateUUIDSyncV4 } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { getRuntime } from '@/platform/runtime/runtime'
+import { getRuntime } from '@/platform/runtime/installed'
 
 export { generateUUIDSyncV4 }
 

@@ -1,5 +1,4 @@
 import type { ModelServices } from '@/model/models'
-import { GOODS_CATEGORY, HOT_GOODS } from '@/common/endpoints'
 import { createLogger } from '@/common/log'
 import { ceilPrice } from '@/common/util'
 import { TYPE_CATEGORY, TYPE_DETAILS } from '@/model/jumpTypes'
@@ -13,6 +12,7 @@ import type {
   RecommendRecord as RecommendAnswer,
 } from '@/shared/wire/catalogue'
 import { appCatalogueDeps, picturesOf, type CatalogueDeps } from '../catalogue'
+import { hotGoodsRequest, recommendRequest, RECOMMEND_TYPE } from './homeRequests'
 
 /** A carousel banner (type 0) or a recommended-category tile (type 1). */
 export type RecommendRecord = RecommendAnswer
@@ -43,8 +43,6 @@ export interface HomeModel {
   getHotGoodInfo(pageId: string): Promise<HotGroup[]>
 }
 
-const RECOMMEND_TYPE = { BANNER: 0, CATEGORY: 1 } as const
-
 const log = createLogger('homeModel')
 
 // Where a list is asked for, anything else answers none.
@@ -55,11 +53,7 @@ export function createHomeModel(deps: CatalogueDeps): HomeModel {
   const pictures = picturesOf(deps)
 
   async function recommends(type: RecommendBody['type'], pageId: string): Promise<RecommendRecord[]> {
-    const answer = await deps.postJson<RecommendListAnswer>({
-      urlPath: GOODS_CATEGORY,
-      requestData: { type } satisfies RecommendBody,
-      requestOptions: { pageId },
-    })
+    const answer = await deps.postJson<RecommendListAnswer>(recommendRequest(type, pageId))
     return listOf(answer)
       .filter(isRecord)
       .map((record) => ({ ...record, imageUrl: pictures.absolute(record.imageUrl) }))
@@ -99,11 +93,7 @@ export function createHomeModel(deps: CatalogueDeps): HomeModel {
     getSwiperInfo: (pageId) => recommends(RECOMMEND_TYPE.BANNER, pageId),
     getCategoryInfo: (pageId) => recommends(RECOMMEND_TYPE.CATEGORY, pageId),
     async getHotGoodInfo(pageId) {
-      const answer = await deps.postJson<HotGroupListAnswer>({
-        urlPath: HOT_GOODS,
-        requestData: {},
-        requestOptions: { pageId },
-      })
+      const answer = await deps.postJson<HotGroupListAnswer>(hotGoodsRequest(pageId))
       const bound = deps.hasBindAuth()
       log.debug('hot goods', { groups: listOf(answer).length, bound })
       return listOf(answer)

@@ -1,6 +1,6 @@
 import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
 import type { PageEvent, PageEventMap, PageRecord } from './page'
-import { getRuntime } from './runtime'
+import { getRuntime } from './installed'
 import type { OpenerChannel, PageInstance, Query } from './types'
 
 /** Provided by the page host to the page component and everything inside it. */

@@ -1,3 +1,6 @@
+/** Where history.state keeps the page stack, so that a reload rebuilds it. */
+export const STACK_STATE_KEY = '__pageStack'
+
 /** The part of the browser history the page stack needs; tests pass an in-memory one. */
 export interface HistoryLike {
   readonly state: unknown

@@ -1,5 +1,5 @@
 import { shallowReactive, type App, type InjectionKey } from 'vue'
-import { browserHistory, type HistoryLike } from './history'
+import { browserHistory, STACK_STATE_KEY, type HistoryLike } from './history'
 import {
   createPageRecord,
   type BackPressEvent,
@@ -72,8 +72,6 @@ export interface AppRuntime extends PageRuntime {
 }
 
 export const RUNTIME_KEY: InjectionKey<AppRuntime> = Symbol('page-runtime')
-
-const STATE_KEY = '__pageStack'
 
 interface StoredPage {
   id: string
@@ -235,7 +233,7 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
   }
 
   function readStored(state: unknown): StoredStack | undefined {
-    const s = (state as Record<string, unknown> | null)?.[STATE_KEY] as StoredStack | undefined
+    const s = (state as Record<string, unknown> | null)?.[STACK_STATE_KEY] as StoredStack | undefined
     if (!s || !Array.isArray(s.pages) || s.pages.length === 0 || s.index !== s.pages.length - 1)
       return undefined
     const valid = s.pages.every(
@@ -262,7 +260,7 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
         awaiting = { index: histIndex + op.delta }
         history.go(op.delta)
       } else {
-        const state = { [STATE_KEY]: op.stored }
+        const state = { [STACK_STATE_KEY]: op.stored }
         if (op.kind === 'push') history.pushState(state, op.url)
         else history.replaceState(state, op.url)
         histIndex = op.stored.index
@@ -540,14 +538,4 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
   return runtime
 }
 
-let installed: PageRuntime | undefined
-
-/** Makes the runtime reachable by `getRuntime()` (the navigation and page helpers); tests install a fake stack. */
-export function installRuntime(rt: PageRuntime): void {
-  installed = rt
-}
-
-export function getRuntime(): PageRuntime {
-  if (!installed) throw new Error('no page runtime installed')
-  return installed
-}
+export { installRuntime, getRuntime } from './installed'

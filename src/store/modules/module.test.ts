@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createStoreApp, createTestSessionStore } from '../testing/sessionStore'
 import { useSessionStore } from './module'
+import { createSessionCore } from './sessionCore'
 
 const NOW = new Date('2026-03-01T08:00:00Z').getTime()
 const HOUR = 3_600_000
@@ -129,5 +130,26 @@ describe('session store wiring', () => {
     const { pinia } = createStoreApp({ storage: createMemoryStorage({ auth_token: 't' }) })
     expect(useSessionStore(pinia)).toBe(useSessionStore(pinia))
     expect(useSessionStore(pinia).getAuthToken).toBe('t')
+  })
+})
+
+describe('session taken over from the launch', () => {
+  it('keeps what the launch changed before the store existed, and shows later changes made past the store', () => {
+    const storage = createMemoryStorage({ auth_token: 'tok-stored', auth_step: 4, auth_data_time: NOW })
+    const core = createSessionCore(storage, NOW)
+    // The executor and the auth model hold the launch's session, never the store.
+    core.updateRefreshTokenFlag(true)
+    const store = createTestSessionStore({ storage, now: () => NOW, core })
+    expect(store.hasRefreshToken).toBe(true)
+    expect(store.getAuthToken).toBe('tok-stored')
+    expect(store.hasLogin).toBe(true)
+
+    const seen: string[] = []
+    store.$subscribe(() => seen.push(store.getAuthToken), { flush: 'sync' })
+    core.updateBaseAuthInfo({ token: 'tok-new', authStep: 4, hasLogin: true, hasBindAuth: false })
+    expect(store.getAuthToken).toBe('tok-new')
+    expect(seen.at(-1)).toBe('tok-new')
+    store.updateBindPhone('13900002222')
+    expect(core.state.hasBindAuth).toBe(true)
   })
 })

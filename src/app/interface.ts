@@ -1,0 +1,81 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './theme.css'
+import App from '@/App.vue'
+import { DEFAULT_TITLE, ROUTES, TABS } from '@/routes'
+import { ENTRY_ROUTE } from '@/routePaths'
+import {
+  createPageRuntime,
+  installDialogFocus,
+  installKeyboardAccess,
+  installRuntime,
+  removeLaunchScreen,
+} from '@/platform/runtime'
+import type { LateRuntime } from '@/platform/runtime/late'
+import { whenIdle } from '@/platform/timers'
+import { afterPriorityPictures } from '@/components/pictureQueue'
+import { MODELS_KEY } from '@/components/models'
+import { installPageContext } from '@/components/pageContext'
+import type { Models } from '@/model/models'
+import { startInstaller } from '@/common/update'
+import { completeServices } from './services'
+import type { LaunchServices } from './launchServices'
+import { fetchDeferredParts } from './deferredParts'
+import { onError, type AppLifecycle } from './appLaunch'
+
+export interface InterfaceDeps {
+  /** The runtime the launch services were given: it hands over to the page stack once that has started. */
+  late: LateRuntime
+  launch: LaunchServices
+  models: Models
+  lifecycle: AppLifecycle
+}
+
+/** Builds the app over the launch's services, mounts it and shows the entry page; the launch steps have run. */
+export function startInterface({ late, launch, models, lifecycle }: InterfaceDeps): void {
+  const runtime = createPageRuntime({
+    routes: ROUTES,
+    tabs: TABS,
+    entry: ENTRY_ROUTE,
+    defaultTitle: DEFAULT_TITLE,
+    onError,
+  })
+
+  const app = createApp(App)
+  app.use(createPinia())
+  app.use(runtime)
+  app.config.errorHandler = (err) => onError(err)
+
+  const services = completeServices(launch, app)
+  app.provide(MODELS_KEY, models)
+  installPageContext(app, runtime, {
+    session: () => services.session,
+    recordClosedPage: (pageId) => services.executor.recordClosedPage(pageId),
+  })
+  runtime.onAppShow(lifecycle.onShow)
+  runtime.onAppHide(lifecycle.onHide)
+  runtime.onPageNotFound(lifecycle.onPageNotFound)
+
+  // Browser tests drive navigation through the runtime; only their build carries this handle.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(globalThis, { __zentrova: { runtime } })
+
+  app.mount('#app')
+  installDialogFocus()
+  installKeyboardAccess()
+  runtime.start()
+  // The navigation helpers act on the page stack from now on; what they were asked meanwhile runs on it.
+  installRuntime(runtime)
+  late.bind(runtime)
+  void runtime.firstPageReady.then(() => {
+    removeLaunchScreen()
+    afterPriorityPictures(
+      () =>
+        whenIdle(() => {
+          void fetchDeferredParts()
+          // The worker that installs packages and serves the app offline; dev runs without it.
+          if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
+        }),
+      4000,
+    )
+  })
+}
