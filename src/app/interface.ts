@@ -40,6 +40,8 @@ export function startInterface({ late, launch, models, lifecycle }: InterfaceDep
     defaultTitle: DEFAULT_TITLE,
     onError,
   })
+  // The navigation helpers act on the page stack itself from here on, as its first page sets up.
+  installRuntime(runtime)
 
   const app = createApp(App)
   app.use(createPinia())
@@ -63,8 +65,7 @@ export function startInterface({ late, launch, models, lifecycle }: InterfaceDep
   installDialogFocus()
   installKeyboardAccess()
   runtime.start()
-  // The navigation helpers act on the page stack from now on; what they were asked meanwhile runs on it.
-  installRuntime(runtime)
+  // What the start-up services asked of the stand-in meanwhile runs on the started stack.
   late.bind(runtime)
   void runtime.firstPageReady.then(() => {
     removeLaunchScreen()
