@@ -2,8 +2,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
 import { browserTimers, type Timers } from '@/platform/timers'
 import { appRoute } from '@/platform/urlPolicy'
-import { showFailure } from '@/common/failureRule'
-import { messageOf } from '@/common/errors'
+import { failureText, showFailure } from '@/common/failureRule'
 import { createLogger } from '@/common/log'
 import { pageBack, pageReplaceWith } from '@/common/routerUtil'
 import type { RouteUrl } from '@/routePaths'
@@ -298,7 +297,7 @@ export function createPhoneControl(state: PhoneLoginState, deps: PhoneLoginDeps)
       } catch (err) {
         // The dialog stays with what was typed; no overlay here, whatever the failure.
         loading.hide()
-        toast(messageOf(err) || MSG_INVITATION_FAILED)
+        toast(failureText(err, MSG_INVITATION_FAILED))
         state.invitationRunning = false
         return
       }
