@@ -140,6 +140,14 @@ async function installerReady(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null)
 }
 
+/** A first visit that leaves the running version (23) installed in the worker's cache. */
+async function visitInstalled(page: Page, origin: string) {
+  await page.goto(`${origin}/`)
+  await expectTop(page, HOME)
+  await installerReady(page)
+  await expect.poll(() => hasVersion(page, 23)).toBe(true)
+}
+
 async function openAbout(page: Page) {
   await nav(page).push(ABOUT)
   await expectTop(page, ABOUT)
@@ -287,10 +295,7 @@ test('after one visit the app starts with the sandbox stopped: the home shell an
 }) => {
   const sandbox = await ownSandbox()
   try {
-    await page.goto(`${sandbox.origin}/`)
-    await expectTop(page, HOME)
-    await installerReady(page)
-    await expect.poll(() => hasVersion(page, 23)).toBe(true)
+    await visitInstalled(page, sandbox.origin)
   } finally {
     await sandbox.stop()
   }
@@ -306,10 +311,7 @@ test('after a silent install the running version still opens its own pages not y
 }) => {
   const sandbox = await ownSandbox()
   try {
-    await page.goto(`${sandbox.origin}/`)
-    await expectTop(page, HOME)
-    await installerReady(page)
-    await expect.poll(() => hasVersion(page, 23)).toBe(true)
+    await visitInstalled(page, sandbox.origin)
 
     // Started on a page that is not a tab, the launch check installs 24 and leaves the running 23 alone.
     publish(['--file', file('z24.wgt'), '--description', '静默安装'], sandbox.dataDir)
