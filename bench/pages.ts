@@ -198,6 +198,74 @@ async function loadOnce(browser: Browser, base: string, row: LoadRow, session: S
 }
 
 /**
+ * One load on the mobile profile, as text: each request's start and end, the main thread's long tasks and the
+ * LCP, in ms of the page's clock. Flags: --shopper (logged in), --repeat (opened once before, installed).
+ */
+export async function traceOnce(
+  browser: Browser,
+  base: string,
+  path: string,
+  flags: string[],
+): Promise<string> {
+  const session = flags.includes('--shopper') ? await shopperSession(base) : undefined
+  const row: LoadRow = { kind: 'load', name: path, path, done: 'body', repeat: flags.includes('--repeat') }
+  const context = await newContext(browser, session)
+  await context.addInitScript(() => {
+    const w = globalThis as unknown as { __tasks: [number, number][] }
+    w.__tasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  try {
+    if (row.repeat) {
+      const first = await context.newPage()
+      await first.goto(base + path)
+      await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: 60_000,
+      })
+      await first.waitForLoadState('networkidle')
+      await first.close()
+    }
+    const page = await context.newPage()
+    await throttled(context, page, !row.repeat)
+    await page.goto(base + path, { waitUntil: 'commit' })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1500)
+    const { lines, lcp, tasks } = await page.evaluate(() => {
+      const w = globalThis as unknown as { __lcp?: number; __tasks: [number, number][] }
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[]
+      return {
+        lines: entries.map((e) => [e.startTime, e.responseEnd, e.transferSize, e.name] as const),
+        lcp: w.__lcp ?? NaN,
+        tasks: w.__tasks,
+      }
+    })
+    const at = (ms: number) => ms.toFixed(0).padStart(5)
+    const rows = [
+      ...lines.map(
+        ([a, b, size, name]) =>
+          [
+            a,
+            `${at(a)} → ${at(b)}  ${(size / 1024).toFixed(1).padStart(5)} KB  ${name.replace(base, '')}`,
+          ] as const,
+      ),
+      ...tasks.map(([a, d]) => [a, `${at(a)} → ${at(a + d)}  long task ${d.toFixed(0)} ms`] as const),
+      [lcp, `${at(lcp)}          LCP`] as const,
+    ]
+    return rows
+      .sort((x, y) => x[0] - y[0])
+      .map(([, text]) => text)
+      .join('\n')
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * In the page: from the first pointerdown on, notes the first frame on which each mark is shown. Plain text,
  * so that the bench's compiler adds no helpers of its own to it.
  */

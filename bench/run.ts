@@ -10,7 +10,6 @@
  * Prints figures; asserts nothing.
  * Run with `npm run bench` (builds first). Ports: BENCH_PORT (default 8093) and the port after it.
  */
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
@@ -20,7 +19,7 @@ import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts'
 import { filesOf } from '../scripts/packageManifest.ts'
 import { pageTable, type Build, type RowResult } from './pages.ts'
-import { waitForServer } from '../scripts/waitForServer.ts'
+import { startServer } from './server.ts'
 
 const DIST = 'dist'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -68,39 +67,6 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-/**
- * The sandbox with its demo data in a fresh folder, as `npm start` serves it, serving the build in `clientDir`.
- * Its test read-outs are on (loopback only) so that the bench can log the demo shopper in.
- */
-async function startServer(clientDir: string, port: number): Promise<{ base: string; stop: () => void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-bench-'))
-  // Its own process group, so that stopping it stops tsx's child too and no server outlives the run.
-  const server: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SANDBOX_INSPECT: '1',
-      ZENTROVA_AUTH_CODES_PER_MINUTE: '1000',
-      ZENTROVA_CLIENT_DIR: clientDir,
-      ZENTROVA_DATA_DIR: dataDir,
-    },
-    stdio: 'ignore',
-    detached: true,
-  })
-  const stop = () => {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM')
-  }
-  const base = `http://127.0.0.1:${port}`
-  try {
-    await waitForServer(`${base}/`)
-  } catch (error) {
-    stop()
-    throw error
-  }
-  return { base, stop }
 }
 
 async function coldStarts(base: string): Promise<{

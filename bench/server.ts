@@ -1,0 +1,41 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { waitForServer } from '../scripts/waitForServer.ts'
+
+/**
+ * The sandbox with its demo data in a fresh folder, as `npm start` serves it, serving the build in `clientDir`.
+ * Its test read-outs are on (loopback only) so that the bench can log the demo shopper in.
+ */
+export async function startServer(
+  clientDir: string,
+  port: number,
+): Promise<{ base: string; stop: () => void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zentrova-bench-'))
+  // Its own process group, so that stopping it stops tsx's child too and no server outlives the run.
+  const server: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SANDBOX_INSPECT: '1',
+      ZENTROVA_AUTH_CODES_PER_MINUTE: '1000',
+      ZENTROVA_CLIENT_DIR: clientDir,
+      ZENTROVA_DATA_DIR: dataDir,
+    },
+    stdio: 'ignore',
+    detached: true,
+  })
+  const stop = () => {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+  }
+  const base = `http://127.0.0.1:${port}`
+  try {
+    await waitForServer(`${base}/`)
+  } catch (error) {
+    stop()
+    throw error
+  }
+  return { base, stop }
+}
