@@ -12,6 +12,7 @@ import { precompress } from './scripts/precompress.ts'
 import { contentSecurityPolicyFiles } from './scripts/contentSecurityPolicy.ts'
 import { CHUNK_GROUPS, INTERFACE } from './scripts/routeChunks.ts'
 import { preloadEntryChunks } from './scripts/interfacePreload.ts'
+import { inlineTabIcon } from './scripts/inlineTabIcon.ts'
 
 // The sandbox gateway serves the built client, so dev proxies the gateway and the object store to it.
 const gateway = process.env.ZENTROVA_GATEWAY ?? 'http://localhost:8080'
@@ -61,6 +62,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontAsFile(),
     preloadEntryChunks(INTERFACE),
+    inlineTabIcon(),
     contentSecurityPolicyFiles(),
     // The manifest first: it lists the build's own files, not the compressed copies written after it.
     packageManifest({ appId: APP_ID, version: APP_VERSION, versionCode: APP_VERSION_CODE }),

@@ -72,7 +72,7 @@ export function startInterface({ late, launch, models, lifecycle }: InterfaceDep
     afterPriorityPictures(
       () =>
         whenIdle(() => {
-          void fetchDeferredParts()
+          void fetchDeferredParts(runtime.preload)
           // The worker that installs packages and serves the app offline; dev runs without it.
           if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
         }),

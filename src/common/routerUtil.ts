@@ -6,6 +6,7 @@ import {
   pathOf,
   routeUrl,
   ROUTE,
+  type RoutePath,
   type RouteUrl,
   type StackRoute,
   type TabRoute,
@@ -55,6 +56,11 @@ export function pageBack(n?: unknown): void {
   let delta = typeof n === 'number' && !Number.isNaN(n) ? n : 1
   if (delta === 0) delta = 1
   getRuntime().back(delta)
+}
+
+/** Fetches the code of a route's page as a finger goes down on what opens it, so that the tap need not wait for it. */
+export function pagePreload(path: RoutePath): void {
+  void getRuntime().preload(path)
 }
 
 /** Shows a tab page and closes every other page. */

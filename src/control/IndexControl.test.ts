@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installRuntime } from '@/platform/runtime/runtime'
 import { toast as platformToast } from '@/platform/feedback'
-import { openUrl, pagePush, pageSwitchTab } from '@/common/routerUtil'
+import { openUrl, pagePreload, pagePush, pageSwitchTab } from '@/common/routerUtil'
 import { createFakeRuntime } from '@/common/testing/fakeRuntime'
 import { createSpyStorage } from '@/common/testing/spyStorage'
 import { createIndexControl, TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from './IndexControl'
@@ -24,13 +24,14 @@ function setup() {
   toast.mockClear()
   installRuntime(runtime)
   const storage = createSpyStorage()
-  const { navigateTo } = createIndexControl({
+  const { navigateTo, preloadJump } = createIndexControl({
     storage: () => storage,
     pagePush: (url) => pagePush(url),
     switchTab: (url) => pageSwitchTab(url),
     openUrl: (text) => openUrl(text),
+    preload: (path) => pagePreload(path),
   })
-  return { runtime, toast, storage, navigateTo }
+  return { runtime, toast, storage, navigateTo, preloadJump }
 }
 
 describe('navigateTo', () => {
@@ -86,5 +87,27 @@ describe('navigateTo', () => {
     navigateTo(TYPE_WEBSITE, '9', url)
     expect(runtime.paths()).toEqual([HOME])
     expect(toast).toHaveBeenCalledWith('网络地址格式不正确')
+  })
+})
+
+describe('preloadJump', () => {
+  it.each([
+    [TYPE_DETAILS, undefined],
+    [TYPE_CATEGORY, undefined],
+    [TYPE_WEBSITE, 'https://m.example.com/carDetail/880401'],
+    [TYPE_WEBSITE, 'https://m.example.com/zentrova/category?id=7'],
+    [TYPE_WEBSITE, 'https://m.example.com/search?keyword=a'],
+    [TYPE_WEBSITE, 'https://www.example.com/spring-sale'],
+  ])('fetches the code of the page that the jump %s %s then opens', (type, url) => {
+    const { runtime, navigateTo, preloadJump } = setup()
+    preloadJump(type, url)
+    navigateTo(type, '1', url)
+    expect(runtime.preloaded).toEqual([runtime.paths().at(-1)!.split('?')[0]])
+  })
+
+  it('fetches nothing for a jump that opens nothing', () => {
+    const { runtime, preloadJump } = setup()
+    preloadJump(4, 'https://m.example.com/a')
+    expect(runtime.preloaded).toEqual([])
   })
 })

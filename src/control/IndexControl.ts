@@ -1,10 +1,15 @@
 import { createStorage, type KeyValueStorage } from '@/platform/storage'
 import { KEY_CATEGORY_CAID } from '@/common/constants'
 import { createLogger } from '@/common/log'
-import { openUrl as appOpenUrl, pagePush as appPagePush, pageSwitchTab } from '@/common/routerUtil'
+import {
+  openUrl as appOpenUrl,
+  pagePreload,
+  pagePush as appPagePush,
+  pageSwitchTab,
+} from '@/common/routerUtil'
 import { decodeQueryValue } from '@/common/queryValue'
-import { ROUTE, routeUrl, type RouteUrl, type StackRoute, type TabRoute } from '@/routePaths'
-import { jumpTarget, TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE } from '@/model/jumpTypes'
+import { ROUTE, routeUrl, type RoutePath, type RouteUrl, type StackRoute, type TabRoute } from '@/routePaths'
+import { jumpTarget, TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE, type JumpTarget } from '@/model/jumpTypes'
 
 export { TYPE_CATEGORY, TYPE_DETAILS, TYPE_WEBSITE }
 
@@ -13,6 +18,16 @@ export interface IndexControlDeps {
   pagePush(url: RouteUrl<StackRoute>): void
   switchTab(url: TabRoute): void
   openUrl(text: string): boolean
+  preload(path: RoutePath): void
+}
+
+/** The page each kind of jump opens. */
+const JUMP_PAGES: Record<JumpTarget, RoutePath | undefined> = {
+  goods: ROUTE.goodDetail,
+  category: ROUTE.category,
+  search: ROUTE.search,
+  web: ROUTE.webPage,
+  none: undefined,
 }
 
 const log = createLogger('IndexControl')
@@ -64,7 +79,13 @@ export function createIndexControl(deps: IndexControlDeps) {
     }
   }
 
-  return { navigateTo }
+  /** Fetches the code of the page a jump opens, as the finger goes down on it. */
+  function preloadJump(type: unknown, url?: string): void {
+    const page = JUMP_PAGES[jumpTarget(type, url)]
+    if (page) deps.preload(page)
+  }
+
+  return { navigateTo, preloadJump }
 }
 
 let browserStorage: KeyValueStorage | undefined
@@ -74,7 +95,10 @@ const app = createIndexControl({
   pagePush: (url) => appPagePush(url),
   switchTab: (url) => pageSwitchTab(url),
   openUrl: (text) => appOpenUrl(text),
+  preload: (path) => pagePreload(path),
 })
 
 /** Opens what a banner, tile, group picture or goods card points at. */
 export const navigateTo = app.navigateTo
+/** Fetches the code of what a banner, tile, group picture or goods card opens, as the finger goes down. */
+export const preloadJump = app.preloadJump

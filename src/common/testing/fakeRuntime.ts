@@ -9,6 +9,8 @@ export interface FakeRuntime extends PageRuntime {
   paths(): string[]
   pages: PageInstance[]
   hooks: PageHooks[]
+  /** The urls whose page code was asked for ahead of a tap, in order. */
+  preloaded: string[]
 }
 
 /** An in-memory page stack for tests: pages are route records, hooks run on load and unload. */
@@ -46,6 +48,7 @@ export function createFakeRuntime(initial: string[] = []): FakeRuntime {
   const runtime: FakeRuntime = {
     pages,
     hooks,
+    preloaded: [],
     paths: () => pages.map((p) => p.fullPath),
     push(url, options = {}) {
       if (refuseTab(url, options.fail)) return
@@ -68,6 +71,10 @@ export function createFakeRuntime(initial: string[] = []): FakeRuntime {
       while (pages.length) close(pages.pop()!)
       pages.push(open(path))
       options.success?.()
+    },
+    preload(url) {
+      runtime.preloaded.push(url)
+      return Promise.resolve()
     },
     current: () => pages[pages.length - 1],
     depth: () => pages.length,

@@ -18,6 +18,7 @@ function pathStack(initial: string[]) {
     redirect: (url) => (paths.pop(), open(url)),
     back: (delta = 1) => void paths.splice(Math.max(1, paths.length - delta)),
     switchTab: (url) => void paths.splice(0, paths.length, url),
+    preload: () => Promise.resolve(),
     current: () => (paths.length ? page(paths[paths.length - 1]) : undefined),
     depth: () => paths.length,
     addPageHooks: (h) => void hooks.push(h),

@@ -20,6 +20,8 @@ export function createLateRuntime(): LateRuntime {
     redirect: (url, options) => run((r) => r.redirect(url, options)),
     back: (delta) => run((r) => r.back(delta)),
     switchTab: (url, options) => run((r) => r.switchTab(url, options)),
+    // Nothing can be tapped before there is a page.
+    preload: (url) => target?.preload(url) ?? Promise.resolve(),
     addPageHooks: (hooks) => run((r) => r.addPageHooks(hooks)),
     current: () => target?.current(),
     depth: () => target?.depth() ?? 0,

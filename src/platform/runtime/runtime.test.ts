@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import type { PageEvent, PageRecord } from './page'
 import { createPageRuntime } from './runtime'
@@ -516,5 +517,51 @@ describe('query handling', () => {
     after.history.back()
     await after.settle()
     expect(after.rt.current()!.query).toEqual({ keyword: '%E8%BD%A6%E8%9C%A1' })
+  })
+})
+
+describe('page code', () => {
+  /** A runtime whose `/a` loads through `fetchA`; the other routes load at once. */
+  function withLoader(fetchA: () => Promise<Component>) {
+    const { routes, tabs } = testRoutes()
+    const table = routes.map((r) => (r.path === '/a' ? { ...r, load: fetchA } : r))
+    const rt = createPageRuntime({
+      routes: table,
+      tabs,
+      entry: '/home',
+      history: createMemoryHistory('/'),
+      shell: createFakeShell(),
+      log: () => {},
+    })
+    return { rt, a: table.find((r) => r.path === '/a')! }
+  }
+  const View: Component = { name: 'A', render: () => null }
+
+  it('fetches a preloaded page once, and then hands its component over without waiting', async () => {
+    const fetchA = vi.fn(() => Promise.resolve({ default: View }))
+    const { rt, a } = withLoader(fetchA)
+    expect(rt.viewOf(a)).toBeUndefined()
+
+    const first = rt.preload('/a?id=1')
+    const second = rt.loadView(a)
+    await first
+    expect(rt.viewOf(a)).toBe(View)
+    await expect(second).resolves.toBe(View)
+    await rt.preload('/a')
+    expect(fetchA).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries a failed fetch again when the page is next needed, and says nothing of it on preload', async () => {
+    const fetchA = vi
+      .fn<() => Promise<Component>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(View)
+    const { rt, a } = withLoader(fetchA)
+
+    await expect(rt.preload('/a')).resolves.toBeUndefined()
+    expect(rt.viewOf(a)).toBeUndefined()
+    await expect(rt.loadView(a)).resolves.toBe(View)
+    expect(fetchA).toHaveBeenCalledTimes(2)
+    await expect(rt.preload('/nowhere')).resolves.toBeUndefined()
   })
 })

@@ -1,4 +1,4 @@
-import { shallowReactive, type App, type InjectionKey } from 'vue'
+import { shallowReactive, type App, type Component, type InjectionKey } from 'vue'
 import { browserHistory, STACK_STATE_KEY, type HistoryLike } from './history'
 import {
   createPageRecord,
@@ -64,6 +64,10 @@ export interface AppRuntime extends PageRuntime {
   requestBack(): boolean
   /** Host: the page's component has set up and mounted; fires load (and show when on top). */
   pageReady(page: PageRecord): void
+  /** Host: the route's page component, once its code has arrived. */
+  viewOf(route: RouteDef): Component | undefined
+  /** Host: loads the route's page component; calls while it is on its way share the load. */
+  loadView(route: RouteDef): Promise<Component>
   /** Host: raises a page event that comes from the page's view (pull-down refresh, reach bottom). */
   dispatch(page: PageRecord, event: 'pullDownRefresh' | 'reachBottom'): void
   /** Vue plugin: makes the runtime reachable by `PageHost` and `TabBar`. */
@@ -180,6 +184,35 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
   }
 
   const top = (): PageRecord | undefined => stack[stack.length - 1]
+
+  // A page whose code has arrived renders in the task of the tap that opens it, not in one after it.
+  const views = new Map<RouteDef, Component>()
+  const loadingViews = new Map<RouteDef, Promise<Component>>()
+
+  function loadView(route: RouteDef): Promise<Component> {
+    let loading = loadingViews.get(route)
+    if (!loading) {
+      loading = route.load().then((m) => {
+        const view = 'default' in m ? m.default : m
+        views.set(route, view)
+        return view
+      })
+      loadingViews.set(route, loading)
+      // A failed fetch (offline) is tried again by the next page that needs it.
+      loading.catch(() => loadingViews.delete(route))
+    }
+    return loading
+  }
+
+  function preload(url: string): Promise<void> {
+    const route = routes.get(parseUrl(url).path)
+    return route
+      ? loadView(route).then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve()
+  }
 
   function applyChrome() {
     const page = top()
@@ -514,6 +547,7 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
     back: (delta = 1) => void backBy(delta, 'navigateBack'),
     requestBack: () => backBy(1, 'backbutton'),
     switchTab,
+    preload,
     current: () => top(),
     depth: () => stack.length,
     addPageHooks: (h) => void hooks.push(h),
@@ -527,6 +561,8 @@ export function createPageRuntime(options: RuntimeOptions): AppRuntime {
       return [...shownTabs, ...stack.slice(1).filter((p) => p.active)]
     },
     pageReady,
+    viewOf: (route) => views.get(route),
+    loadView,
     dispatch,
     install(app) {
       app.provide(RUNTIME_KEY, runtime)

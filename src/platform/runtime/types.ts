@@ -95,6 +95,12 @@ export interface PageRuntime {
   back(delta?: number): void
   /** Shows a tab page and closes every other page; a query on the url is ignored. */
   switchTab(url: string, options?: RedirectOptions): void
+  /**
+   * Fetches the code of the url's page ahead of opening it (as a finger goes down on what opens it, or at idle),
+   * so that the page renders in the task of the tap. Resolves once the code is in or its fetch has failed; says
+   * nothing of a failure or an unknown url: opening the page does.
+   */
+  preload(url: string): Promise<void>
   /** The top page, or undefined while the stack is empty. */
   current(): PageInstance | undefined
   /** Number of pages in the stack. */
