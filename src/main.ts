@@ -5,9 +5,9 @@ import { inNextTask } from '@/platform/timers'
 import { createLaunchServices, whenBaseTokenSettled } from './app/launchServices'
 import { createModels } from './app/models'
 import { createAppLifecycle, onError } from './app/appLaunch'
+import { sendHomeListsEarly } from './app/earlyHome'
 import { registerRefreshTokenListener } from '@/common/events'
 import { appUpdater } from '@/common/update'
-import { homeListRequests } from '@/model/home/homeRequests'
 import { ENTRY_ROUTE } from './routePaths'
 
 // The first module holds only what the launch's requests need (the session, the executor, the auth model,
@@ -31,7 +31,7 @@ lifecycle.onLaunch()
 // The home tab's lists are asked for now, not once its code has arrived; the tab takes their answers when it
 // first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
 const onHome = opensOnEntry(ENTRY_ROUTE)
-if (onHome) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
+if (onHome) inNextTask(() => sendHomeListsEarly(launch))
 
 // On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
 // on a slow phone) would fall between the two token steps and hold the second back; the tab's lists wait for
