@@ -7,7 +7,7 @@ import { createManualTimers } from '@/platform/timers'
 import { createUpdater } from '@/common/update'
 import { createHomeModel } from '@/model/home/homeModel'
 import { createAppLifecycle } from './appLaunch'
-import { createLaunchServices, whenBaseTokenSettled } from './launchServices'
+import { createLaunchServices, whenBaseLoginSent, whenBaseTokenSettled } from './launchServices'
 import { sendHomeListsEarly } from './earlyHome'
 
 const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'
@@ -117,5 +117,49 @@ describe('whenBaseTokenSettled', () => {
     await Promise.resolve()
     expect(settled).toHaveBeenCalledTimes(1)
     expect(timers.pending()).toBe(0)
+  })
+})
+
+describe('whenBaseLoginSent', () => {
+  function waiting(fetching: boolean, sentBefore = false) {
+    const timers = createManualTimers()
+    const listeners = new Set<() => void>()
+    const auth = {
+      baseLoginSent: () => sentBefore,
+      onBaseLoginSent: (listener: () => void) => {
+        listeners.add(listener)
+        return () => void listeners.delete(listener)
+      },
+    }
+    const resolved = vi.fn()
+    void whenBaseLoginSent({ session: { hasRefreshToken: fetching }, auth }, 1000, timers).then(resolved)
+    return { timers, resolved, loginSent: () => listeners.forEach((l) => l()), listeners }
+  }
+
+  it.each([
+    ['at once when no token is being fetched', false, false, () => {}, 0],
+    ['at once when the login step has already left', true, true, () => {}, 0],
+    ['when the token fails before its login step', true, false, () => sendRefreshTokenEvent(false), 0],
+    ['after the longest wait when the first step is slow', true, false, () => {}, 1000],
+  ])('resolves %s', async (_, fetching, sentBefore, end, waited) => {
+    const { timers, resolved, listeners } = waiting(fetching, sentBefore)
+    end()
+    timers.advance(waited - 1)
+    await Promise.resolve()
+    expect(resolved).toHaveBeenCalledTimes(waited ? 0 : 1)
+    timers.advance(1)
+    await Promise.resolve()
+    expect(resolved).toHaveBeenCalledTimes(1)
+    expect([timers.pending(), listeners.size]).toEqual([0, 0])
+  })
+
+  it('resolves when the login step leaves, before the token has come', async () => {
+    const { timers, resolved, loginSent, listeners } = waiting(true)
+    await Promise.resolve()
+    expect(resolved).not.toHaveBeenCalled()
+    loginSent()
+    await Promise.resolve()
+    expect(resolved).toHaveBeenCalledTimes(1)
+    expect([timers.pending(), listeners.size]).toEqual([0, 0])
   })
 })

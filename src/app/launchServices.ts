@@ -98,3 +98,30 @@ export function whenBaseTokenSettled(
     const timer = timers.setTimeout(done, atMostMs)
   })
 }
+
+/**
+ * Resolves once the base token being fetched now has its second step on the wire, or has come or failed
+ * before that: at once when none is being fetched, after `atMostMs` at the latest.
+ */
+export function whenBaseLoginSent(
+  launch: {
+    session: { readonly hasRefreshToken: boolean }
+    auth: Pick<AuthModel, 'baseLoginSent' | 'onBaseLoginSent'>
+  },
+  atMostMs: number,
+  timers: Timers = browserTimers,
+): Promise<void> {
+  const { session, auth } = launch
+  return new Promise((settle) => {
+    if (!session.hasRefreshToken || auth.baseLoginSent()) return settle()
+    const done = () => {
+      offSent()
+      offSettled()
+      timers.clearTimeout(timer)
+      settle()
+    }
+    const offSent = auth.onBaseLoginSent(done)
+    const offSettled = registerRefreshTokenListener(done)
+    const timer = timers.setTimeout(done, atMostMs)
+  })
+}
