@@ -2,12 +2,12 @@ import { createLateRuntime } from '@/platform/runtime/late'
 import { opensOnEntry } from '@/platform/runtime/firstPage'
 import { installRuntime } from '@/platform/runtime/installed'
 import { inNextTask } from '@/platform/timers'
-import { createLaunchServices, whenBaseTokenSettled } from './app/launchServices'
+import { createLaunchServices, whenBaseLoginSent, whenBaseTokenSettled } from './app/launchServices'
 import { createModels } from './app/models'
 import { createAppLifecycle, onError } from './app/appLaunch'
+import { sendHomeListsEarly } from './app/earlyHome'
 import { registerRefreshTokenListener } from '@/common/events'
 import { appUpdater } from '@/common/update'
-import { homeListRequests } from '@/model/home/homeRequests'
 import { ENTRY_ROUTE } from './routePaths'
 
 // The first module holds only what the launch's requests need (the session, the executor, the auth model,
@@ -31,17 +31,21 @@ lifecycle.onLaunch()
 // The home tab's lists are asked for now, not once its code has arrived; the tab takes their answers when it
 // first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
 const onHome = opensOnEntry(ENTRY_ROUTE)
-if (onHome) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
+if (onHome) inNextTask(() => sendHomeListsEarly(launch))
 
 // On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
-// on a slow phone) would fall between the two token steps and hold the second back; the tab's lists wait for
-// the token anyway. A token that is slow to come holds the interface back no longer than this. A page opened
-// directly does not wait: its own code is fetched only once the interface has started.
+// on a slow phone) would fall between the two token steps and hold the second back. So its shell starts once
+// the second step has left, while that is on its way, and the entry page, the larger part, once the token is
+// in: the token's answer then sends the lists at once. A token that is slow to come holds neither back longer
+// than this. A page opened directly does not wait: its own code is fetched only once the interface has started.
 const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
 
 import('./app/interface')
   .then(async ({ startInterface }) => {
-    if (onHome) await whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
-    startInterface({ late: runtime, launch, models, lifecycle })
+    const tokenSettled = onHome
+      ? whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
+      : undefined
+    if (onHome) await whenBaseLoginSent(launch, INTERFACE_WAITS_FOR_TOKEN_MS)
+    startInterface({ late: runtime, launch, models, lifecycle, firstPageAfter: tokenSettled })
   })
   .catch((err: unknown) => onError(err))

@@ -29,10 +29,12 @@ export interface InterfaceDeps {
   launch: LaunchServices
   models: Models
   lifecycle: AppLifecycle
+  /** The page stack starts, and shows the entry page, once this has resolved; the app itself mounts at once. */
+  firstPageAfter?: Promise<void>
 }
 
 /** Builds the app over the launch's services, mounts it and shows the entry page; the launch steps have run. */
-export function startInterface({ late, launch, models, lifecycle }: InterfaceDeps): void {
+export function startInterface({ late, launch, models, lifecycle, firstPageAfter }: InterfaceDeps): void {
   const runtime = createPageRuntime({
     routes: ROUTES,
     tabs: TABS,
@@ -64,19 +66,23 @@ export function startInterface({ late, launch, models, lifecycle }: InterfaceDep
   app.mount('#app')
   installDialogFocus()
   installKeyboardAccess()
-  runtime.start()
-  // What the start-up services asked of the stand-in meanwhile runs on the started stack.
-  late.bind(runtime)
-  void runtime.firstPageReady.then(() => {
-    removeLaunchScreen()
-    afterPriorityPictures(
-      () =>
-        whenIdle(() => {
-          void fetchDeferredParts(runtime.preload)
-          // The worker that installs packages and serves the app offline; dev runs without it.
-          if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
-        }),
-      4000,
-    )
-  })
+  const startStack = () => {
+    runtime.start()
+    // What the start-up services asked of the stand-in meanwhile runs on the started stack.
+    late.bind(runtime)
+    void runtime.firstPageReady.then(() => {
+      removeLaunchScreen()
+      afterPriorityPictures(
+        () =>
+          whenIdle(() => {
+            void fetchDeferredParts(runtime.preload)
+            // The worker that installs packages and serves the app offline; dev runs without it.
+            if (import.meta.env.PROD) startInstaller().catch((err: unknown) => onError(err))
+          }),
+        4000,
+      )
+    })
+  }
+  if (firstPageAfter) firstPageAfter.then(startStack).catch((err: unknown) => onError(err))
+  else startStack()
 }

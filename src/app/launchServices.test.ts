@@ -6,9 +6,9 @@ import { registerRefreshTokenListener, sendRefreshTokenEvent } from '@/common/ev
 import { createManualTimers } from '@/platform/timers'
 import { createUpdater } from '@/common/update'
 import { createHomeModel } from '@/model/home/homeModel'
-import { homeListRequests } from '@/model/home/homeRequests'
 import { createAppLifecycle } from './appLaunch'
-import { createLaunchServices, whenBaseTokenSettled } from './launchServices'
+import { createLaunchServices, whenBaseLoginSent, whenBaseTokenSettled } from './launchServices'
+import { sendHomeListsEarly } from './earlyHome'
 
 const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'
 const BANNERS = 'ad/v1/homeRecommendCateFrontend/getList {"type":0}'
@@ -48,7 +48,9 @@ function launch(stored: Record<string, unknown>) {
     delayNetTaskExecutor: (payload) => services.executor.delayNetTaskExecutor(payload),
     checkUpdate: (installAtOnce) => updater.checkUpdate(installAtOnce),
   }).onLaunch()
-  return { transport, services, sendLists: () => homeListRequests('').forEach(services.sendEarly) }
+  const preloaded: string[] = []
+  const sendLists = () => sendHomeListsEarly(services, (url) => preloaded.push(url))
+  return { transport, services, sendLists, preloaded }
 }
 
 const answers: Record<string, unknown> = {
@@ -74,7 +76,7 @@ describe('launch with the home lists sent early', () => {
       [VERSION_PATH, BANNERS, TILES, HOT],
     ],
   ])('%s, and the home tab takes their answers without asking again', async (_, stored, expected) => {
-    const { transport, services, sendLists } = launch(stored)
+    const { transport, services, sendLists, preloaded } = launch(stored)
     answerAll(transport)
     await new Promise((r) => setTimeout(r, 0))
     sendLists()
@@ -89,6 +91,8 @@ describe('launch with the home lists sent early', () => {
       home.getHotGoodInfo('page-1'),
     ])
     expect(banners).toHaveLength(1)
+    // The picture asked for early is the one the carousel shows first.
+    expect(preloaded).toEqual([banners[0].imageUrl])
     expect(transport.calls.map(wire)).toEqual(expected)
     const token = (stored as { auth_token?: string }).auth_token ?? 'tok-first'
     expect(transport.calls.slice(-3).map((c) => c.headers.apiusertoken)).toEqual([token, token, token])
@@ -113,5 +117,49 @@ describe('whenBaseTokenSettled', () => {
     await Promise.resolve()
     expect(settled).toHaveBeenCalledTimes(1)
     expect(timers.pending()).toBe(0)
+  })
+})
+
+describe('whenBaseLoginSent', () => {
+  function waiting(fetching: boolean, sentBefore = false) {
+    const timers = createManualTimers()
+    const listeners = new Set<() => void>()
+    const auth = {
+      baseLoginSent: () => sentBefore,
+      onBaseLoginSent: (listener: () => void) => {
+        listeners.add(listener)
+        return () => void listeners.delete(listener)
+      },
+    }
+    const resolved = vi.fn()
+    void whenBaseLoginSent({ session: { hasRefreshToken: fetching }, auth }, 1000, timers).then(resolved)
+    return { timers, resolved, loginSent: () => listeners.forEach((l) => l()), listeners }
+  }
+
+  it.each([
+    ['at once when no token is being fetched', false, false, () => {}, 0],
+    ['at once when the login step has already left', true, true, () => {}, 0],
+    ['when the token fails before its login step', true, false, () => sendRefreshTokenEvent(false), 0],
+    ['after the longest wait when the first step is slow', true, false, () => {}, 1000],
+  ])('resolves %s', async (_, fetching, sentBefore, end, waited) => {
+    const { timers, resolved, listeners } = waiting(fetching, sentBefore)
+    end()
+    timers.advance(waited - 1)
+    await Promise.resolve()
+    expect(resolved).toHaveBeenCalledTimes(waited ? 0 : 1)
+    timers.advance(1)
+    await Promise.resolve()
+    expect(resolved).toHaveBeenCalledTimes(1)
+    expect([timers.pending(), listeners.size]).toEqual([0, 0])
+  })
+
+  it('resolves when the login step leaves, before the token has come', async () => {
+    const { timers, resolved, loginSent, listeners } = waiting(true)
+    await Promise.resolve()
+    expect(resolved).not.toHaveBeenCalled()
+    loginSent()
+    await Promise.resolve()
+    expect(resolved).toHaveBeenCalledTimes(1)
+    expect([timers.pending(), listeners.size]).toEqual([0, 0])
   })
 })

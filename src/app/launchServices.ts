@@ -7,8 +7,8 @@ import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { createSessionCore, type SessionCore } from '@/store/modules/sessionCore'
 import { HOST_URL_PRO } from '@/common/config'
 import { registerRefreshTokenListener, sendRefreshTokenEvent } from '@/common/events'
-import { withEarlyRequests } from '@/common/earlyRequests'
-import { createExecutor, type Executor, type ExecutorDeps, type RequestParams } from '@/common/fetchUtils'
+import { withEarlyRequests, type EarlyRequests } from '@/common/earlyRequests'
+import { createExecutor, type Executor, type ExecutorDeps } from '@/common/fetchUtils'
 
 export interface LaunchServicesDeps {
   runtime: PageRuntime
@@ -35,7 +35,7 @@ export interface LaunchServices {
   auth: AuthModel
   now: () => number
   /** Sends a request of the first page before that page exists; its identical request takes the answer. */
-  sendEarly(params: RequestParams): void
+  sendEarly: EarlyRequests['sendEarly']
 }
 
 /** Builds storage, the session (filled from storage), the executor and the auth model, in that order. */
@@ -95,6 +95,33 @@ export function whenBaseTokenSettled(
       settle()
     }
     const off = registerRefreshTokenListener(done)
+    const timer = timers.setTimeout(done, atMostMs)
+  })
+}
+
+/**
+ * Resolves once the base token being fetched now has its second step on the wire, or has come or failed
+ * before that: at once when none is being fetched, after `atMostMs` at the latest.
+ */
+export function whenBaseLoginSent(
+  launch: {
+    session: { readonly hasRefreshToken: boolean }
+    auth: Pick<AuthModel, 'baseLoginSent' | 'onBaseLoginSent'>
+  },
+  atMostMs: number,
+  timers: Timers = browserTimers,
+): Promise<void> {
+  const { session, auth } = launch
+  return new Promise((settle) => {
+    if (!session.hasRefreshToken || auth.baseLoginSent()) return settle()
+    const done = () => {
+      offSent()
+      offSettled()
+      timers.clearTimeout(timer)
+      settle()
+    }
+    const offSent = auth.onBaseLoginSent(done)
+    const offSettled = registerRefreshTokenListener(done)
     const timer = timers.setTimeout(done, atMostMs)
   })
 }

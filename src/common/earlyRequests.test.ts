@@ -40,6 +40,18 @@ describe('early requests', () => {
     await expect(again).resolves.toEqual(['again'])
   })
 
+  it('hands back the answer the page will take, and sends a second early request no more', async () => {
+    const { transport, executor, sendEarly } = setup()
+    const params = { urlPath: HOT, requestData: { type: 0 } }
+    const early = sendEarly(params)
+    expect(sendEarly(params)).toBe(early)
+    expect(sendEarly({ ...params, force: true })).toBeUndefined()
+    expect(transport.calls).toHaveLength(1)
+    transport.calls[0].respond(200, { status: 0, data: ['early'] })
+    await expect(early).resolves.toEqual(['early'])
+    await expect(executor.postJson(params)).resolves.toEqual(['early'])
+  })
+
   it.each([
     ['another body', { urlPath: HOT, requestData: { type: 1 } }],
     [

@@ -4,8 +4,11 @@ import type { Executor, RequestParams } from './fetchUtils'
 export interface EarlyRequests {
   /** Hands a request sent early to the first identical one made later, instead of sending that again. */
   executor: Executor
-  /** POSTs now; the answer waits for the page that asks for the same endpoint and body. */
-  sendEarly(params: RequestParams): void
+  /**
+   * POSTs now; the answer waits for the page that asks for the same endpoint and body. Answers that answer,
+   * for a look before the page takes it; nothing for a request no page could take.
+   */
+  sendEarly(params: RequestParams): Promise<unknown> | undefined
 }
 
 // Only a request the page could not tell apart from its own: no cancellation handle, no options but its page.
@@ -35,11 +38,14 @@ export function withEarlyRequests(executor: Executor): EarlyRequests {
     executor: { ...executor, postJson },
     sendEarly(params) {
       const key = keyOf(params)
-      if (key === undefined || sent.has(key)) return
+      if (key === undefined) return undefined
+      const before = sent.get(key)
+      if (before) return before
       const answer = executor.postJson(params)
       // Its failure is the page's to show once the page asks; until then it is no unhandled rejection.
       answer.catch(() => undefined)
       sent.set(key, answer)
+      return answer
     },
   }
 }

@@ -43,3 +43,16 @@ export function afterPriorityPictures(
   const timer = timers.setTimeout(run, maxWaitMs)
   waiting.push(run)
 }
+
+/**
+ * Runs `task` at once when no priority picture is on its way, otherwise as afterPriorityPictures does: for
+ * rendering the first screen can do without, which would hold up drawing the picture the shopper waits for.
+ */
+export function unlessPriorityPictures(
+  task: () => void,
+  maxWaitMs: number,
+  timers: Timers = browserTimers,
+): void {
+  if (priorityLoading.value) afterPriorityPictures(task, maxWaitMs, timers)
+  else task()
+}

@@ -114,6 +114,35 @@ describe('base token', () => {
   })
 })
 
+describe('base token login step', () => {
+  it('tells once the login step has been handed on, and forgets it when the token is in', async () => {
+    const a = app()
+    const sent: string[] = []
+    a.auth.onBaseLoginSent(() => sent.push(a.transport.calls.map(a.path).join(' ')))
+    const token = a.auth.getBaseToken()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([sent, a.auth.baseLoginSent()]).toEqual([[], false])
+
+    a.transport.calls[0].respond(200, baseTokenAnswers('tok-A')['am/v1/oauth/createAuthCode'])
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent).toEqual(['am/v1/oauth/createAuthCode am/v1/oauth/authCodeLogin'])
+    expect(a.auth.baseLoginSent()).toBe(true)
+
+    await a.serve(baseTokenAnswers('tok-A'), token)
+    expect(a.auth.baseLoginSent()).toBe(false)
+  })
+
+  it('never tells when the first step fails', async () => {
+    const a = app()
+    const sent = vi.fn()
+    a.auth.onBaseLoginSent(sent)
+    const token = handled(a.auth.getBaseToken())
+    await a.serve({ 'am/v1/oauth/createAuthCode': (call) => call.respond(500, 'busy') }, token)
+    await expect(token).rejects.toMatchObject({ code: 920001 })
+    expect([sent.mock.calls.length, a.auth.baseLoginSent()]).toEqual([0, false])
+  })
+})
+
 describe('SMS login', () => {
   const stored = () => createSpyStorage({ auth_token: 'tok-A', auth_step: 4, auth_data_time: NOW })
 

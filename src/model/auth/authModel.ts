@@ -71,6 +71,10 @@ export interface AuthModel {
   /** The token to send now: the store's, or else the stored one, which is copied into the store. */
   currentToken(): string
   getBaseToken(): Promise<string>
+  /** Whether the base token being fetched has its second step (the login) on the wire. */
+  baseLoginSent(): boolean
+  /** Calls `listener` each time a base token's second step has been sent; returns the unsubscribe. */
+  onBaseLoginSent(listener: () => void): () => void
   getSmsCode(phoneNo: string): Promise<string>
   /** Completes with false when the backend asks for an invitation code, otherwise with an empty record. */
   smsVerifyLogin(params: SmsLoginParams): Promise<false | Record<string, never>>
@@ -138,6 +142,10 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
     return { code: '' }
   }
 
+  // Whoever starts work of its own during a first start waits only until the login step has left.
+  let loginOnItsWay = false
+  const loginSentListeners = new Set<() => void>()
+
   async function getBaseToken(): Promise<string> {
     // The store keeps the old session until the new token is in, so pages and requests meanwhile use the old one.
     clearLocalAuthInfo()
@@ -150,7 +158,7 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
         ...baseOptions,
       })
       const { code } = await oAuth(STD_AUTH_PROVIDER.WECHAT.NAME)
-      const login = await executor.postJson<AuthCodeLoginAnswer>({
+      const sending = executor.postJson<AuthCodeLoginAnswer>({
         urlPath: BASE_LOGIN,
         requestData: {
           platform: getPlatformFlag(),
@@ -160,10 +168,15 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
         } satisfies AuthCodeLoginBody,
         ...baseOptions,
       })
+      loginOnItsWay = true
+      loginSentListeners.forEach((listener) => listener())
+      const login = await sending
       token = isRecord(login) && typeof login.token === 'string' ? login.token : ''
     } catch (err) {
       storage.set(AUTH_STEP, STD_AUTH_STEP.BASE_AUTH_FAILURE)
       throw err
+    } finally {
+      loginOnItsWay = false
     }
     storage.set(AUTH_TOKEN, token)
     storage.set(AUTH_STEP, STD_AUTH_STEP.BASE_AUTH_SUCCESS)
@@ -271,6 +284,11 @@ export function createAuthModel(deps: AuthModelDeps): AuthModel {
   return {
     currentToken,
     getBaseToken,
+    baseLoginSent: () => loginOnItsWay,
+    onBaseLoginSent(listener) {
+      loginSentListeners.add(listener)
+      return () => void loginSentListeners.delete(listener)
+    },
     getSmsCode,
     smsVerifyLogin,
     getUserInfo,

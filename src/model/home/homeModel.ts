@@ -12,7 +12,7 @@ import type {
   RecommendRecord as RecommendAnswer,
 } from '@/shared/wire/catalogue'
 import { appCatalogueDeps, picturesOf, type CatalogueDeps } from '../catalogue'
-import { hotGoodsRequest, recommendRequest, RECOMMEND_TYPE } from './homeRequests'
+import { hotGoodsRequest, recommendRecords, recommendRequest, RECOMMEND_TYPE } from './homeRequests'
 
 /** A carousel banner (type 0) or a recommended-category tile (type 1). */
 export type RecommendRecord = RecommendAnswer
@@ -53,10 +53,7 @@ export function createHomeModel(deps: CatalogueDeps): HomeModel {
   const pictures = picturesOf(deps)
 
   async function recommends(type: RecommendBody['type'], pageId: string): Promise<RecommendRecord[]> {
-    const answer = await deps.postJson<RecommendListAnswer>(recommendRequest(type, pageId))
-    return listOf(answer)
-      .filter(isRecord)
-      .map((record) => ({ ...record, imageUrl: pictures.absolute(record.imageUrl) }))
+    return recommendRecords(await deps.postJson<RecommendListAnswer>(recommendRequest(type, pageId)), deps)
   }
 
   function group(raw: HotGroupAnswer & { groupeDetail?: unknown }, bound: boolean): HotGroup {

@@ -30,6 +30,8 @@ export interface AppIndexDeps {
   pageId(): string
   /** The page's failure rule. */
   fail(err: unknown): void
+  /** When the hot goods, mostly below the first screen, are drawn. @default at once */
+  belowTheFold?(show: () => void): void
 }
 
 /** The home tab's actions over `state`; pass a reactive object to have the screen follow. */
@@ -38,12 +40,14 @@ export function createAppIndexControl(state: AppIndexState, deps: AppIndexDeps) 
     key: keyof AppIndexState['pending'],
     request: (id: string) => Promise<T>,
     apply: (v: T) => void,
+    when: (show: () => void) => void = (show) => show(),
   ) {
     request(deps.pageId()).then(
-      (value) => {
-        apply(value)
-        state.pending[key] = false
-      },
+      (value) =>
+        when(() => {
+          apply(value)
+          state.pending[key] = false
+        }),
       (err: unknown) => {
         state.pending[key] = false
         deps.fail(err)
@@ -54,7 +58,8 @@ export function createAppIndexControl(state: AppIndexState, deps: AppIndexDeps) 
   const loadBanners = () => load('banners', deps.home.getSwiperInfo, (list) => (state.banners = list))
   const loadCategories = () =>
     load('categories', deps.home.getCategoryInfo, (list) => (state.categories = list))
-  const loadHotGoods = () => load('groups', deps.home.getHotGoodInfo, (list) => (state.groups = list))
+  const loadHotGoods = () =>
+    load('groups', deps.home.getHotGoodInfo, (list) => (state.groups = list), deps.belowTheFold)
 
   function loadAll() {
     loadBanners()
