@@ -7,8 +7,8 @@ import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { createSessionCore, type SessionCore } from '@/store/modules/sessionCore'
 import { HOST_URL_PRO } from '@/common/config'
 import { registerRefreshTokenListener, sendRefreshTokenEvent } from '@/common/events'
-import { withEarlyRequests } from '@/common/earlyRequests'
-import { createExecutor, type Executor, type ExecutorDeps, type RequestParams } from '@/common/fetchUtils'
+import { withEarlyRequests, type EarlyRequests } from '@/common/earlyRequests'
+import { createExecutor, type Executor, type ExecutorDeps } from '@/common/fetchUtils'
 
 export interface LaunchServicesDeps {
   runtime: PageRuntime
@@ -35,7 +35,8 @@ export interface LaunchServices {
   auth: AuthModel
   now: () => number
   /** Sends a request of the first page before that page exists; its identical request takes the answer. */
-  sendEarly(params: RequestParams): void
+  sendEarly: EarlyRequests['sendEarly']
+  sendEarlyGet: EarlyRequests['sendEarlyGet']
 }
 
 /** Builds storage, the session (filled from storage), the executor and the auth model, in that order. */
@@ -75,7 +76,15 @@ export function createLaunchServices(deps: LaunchServicesDeps): LaunchServices {
   const { executor } = early
   const auth = createAuthModel({ executor, storage, session, now })
   late.auth = auth
-  return { storage, session, executor, auth, now, sendEarly: early.sendEarly }
+  return {
+    storage,
+    session,
+    executor,
+    auth,
+    now,
+    sendEarly: early.sendEarly,
+    sendEarlyGet: early.sendEarlyGet,
+  }
 }
 
 /**
