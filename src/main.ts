@@ -9,6 +9,7 @@ import { registerRefreshTokenListener } from '@/common/events'
 import { appUpdater } from '@/common/update'
 import { homeListRequests } from '@/model/home/homeRequests'
 import { ENTRY_ROUTE } from './routePaths'
+import { openDirectPage } from './app/directPage'
 
 // The first module holds only what the launch's requests need (the session, the executor, the auth model,
 // the update check), no Vue: those requests leave while the interface (Vue, Vant, the page stack, the first
@@ -32,6 +33,8 @@ lifecycle.onLaunch()
 // first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
 const onHome = opensOnEntry(ENTRY_ROUTE)
 if (onHome) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
+// Any other page opened from its address has its code fetched now, beside the interface.
+if (!onHome) openDirectPage({ launch })
 
 // On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
 // on a slow phone) would fall between the two token steps and hold the second back; the tab's lists wait for
