@@ -39,7 +39,7 @@ if (!onHome) openDirectPage({ launch })
 // On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
 // on a slow phone) would fall between the two token steps and hold the second back; the tab's lists wait for
 // the token anyway. A token that is slow to come holds the interface back no longer than this. A page opened
-// directly does not wait: its own code is fetched only once the interface has started.
+// directly does not wait: its code and first requests are already on their way (directPage.ts).
 const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
 
 import('./app/interface')
