@@ -41,20 +41,22 @@ function setup(url: string, state: unknown = null, bound = true) {
     }),
   )
   const code = vi.fn(() => undefined)
+  const preload = vi.fn()
   const tasks: (() => void)[] = []
   openDirectPage({
     launch: { ...early, session: { hasBindAuth: bound } },
     history: { state, location: () => url },
     later: (task) => tasks.push(task),
     code,
+    preload,
   })
   const wire = () => transport.calls.map((c) => `${c.method} ${c.url} ${c.body ?? ''}`)
-  return { transport, executor: early.executor, code, tasks, wire }
+  return { transport, executor: early.executor, code, preload, tasks, wire }
 }
 
 describe('a page opened directly', () => {
   it('sends the goods page’s first requests in the next task, and the page takes them as its own', async () => {
-    const { transport, executor, tasks, code, wire } = setup(`${ROUTE.goodDetail}?gid=88%2F01`)
+    const { transport, executor, tasks, code, preload, wire } = setup(`${ROUTE.goodDetail}?gid=88%2F01`)
     expect(code).toHaveBeenCalledWith(ROUTE.goodDetail)
     expect(transport.calls).toHaveLength(0)
     tasks.forEach((task) => task())
@@ -64,7 +66,14 @@ describe('a page opened directly', () => {
       'POST /apigw/apt/v1/retailerProductFrontend/queryRetailerProductById {"id":"88/01"}',
     ])
     transport.calls[0].respond(200, { status: 0, data: { id: 5, contacts: '张三' } })
-    transport.calls[1].respond(200, { status: 0, data: { name: '坐垫', retailPrice: 9.9 } })
+    transport.calls[1].respond(200, {
+      status: 0,
+      data: {
+        name: '坐垫',
+        retailPrice: 9.9,
+        bannerList: [{ fileUrl: 'goods/1/main.jpg' }, { fileUrl: 'goods/1/2.jpg' }],
+      },
+    })
 
     const state = newGoodDetailState()
     const page = createCarGoodDetailControl(state, {
@@ -84,6 +93,24 @@ describe('a page opened directly', () => {
     expect(wire()).toEqual(early)
     expect(state.goods.name).toBe('坐垫')
     expect(state.contacts).toBe('张三')
+    // The screen's first picture was asked for as soon as the answer came, at the address the page shows.
+    expect(preload.mock.calls).toEqual([[state.goods.bannerList[0]!.fileUrl]])
+  })
+
+  it.each([
+    ['no pictures', { name: '坐垫', bannerList: [] }],
+    ['a picture without an address', { name: '坐垫', bannerList: [{ fileUrl: '' }] }],
+  ])('fetches no picture ahead for a goods with %s, nor for a failed read', async (_, goods) => {
+    for (const answer of [
+      { status: 0, data: goods },
+      { status: 500, errorMsg: '服务繁忙' },
+    ]) {
+      const { transport, tasks, preload } = setup(`${ROUTE.goodDetail}?gid=1`)
+      tasks.forEach((task) => task())
+      transport.calls[1].respond(200, answer)
+      await settle()
+      expect(preload).not.toHaveBeenCalled()
+    }
   })
 
   it('sends the category tree, which the tab takes for its tabs and its panes', async () => {

@@ -1,12 +1,14 @@
 import { firstPageAddress } from '@/platform/runtime/firstPage'
 import type { HistoryLike } from '@/platform/runtime/history'
 import type { Query } from '@/platform/runtime/types'
+import { preloadPicture } from '@/platform/picturePreload'
 import { inNextTask } from '@/platform/timers'
 import type { RequestParams } from '@/common/fetchUtils'
+import { picturesOf } from '@/common/pictures'
 import { decodeQueryValue } from '@/common/queryValue'
 import { defaultAddressRequest } from '@/model/address/addressRequests'
 import { categoryTreeRequest } from '@/model/category/categoryRequests'
-import { goodsDetailRequest } from '@/model/goods/goodsRequests'
+import { firstBannerOf, goodsDetailRequest } from '@/model/goods/goodsRequests'
 import { orderListRequest } from '@/model/order/orderRequests'
 import { searchRequest } from '@/model/search/searchRequests'
 import { decodeKeyword, keywordOf, PAGE_SIZE as SEARCH_PAGE } from '@/pages/apiModule/search/searchQuery'
@@ -18,6 +20,8 @@ import type { LaunchServices } from './launchServices'
 interface FirstRequest {
   params: RequestParams
   get?: true
+  /** The picture the answer names that the page shows first and largest, to fetch before the page is there. */
+  picture?: (answer: unknown) => string
 }
 
 // What each page asks for first when it shows, in its order, from the address's query as the page reads it.
@@ -26,7 +30,12 @@ const FIRST_REQUESTS: Partial<Record<RoutePath, (query: Query, bound: boolean) =
   [ROUTE.goodDetail]: (query) => {
     // Without a goods the page goes back and asks for nothing.
     const gid = decodeQueryValue(query.gid)
-    return gid ? [{ params: defaultAddressRequest(), get: true }, { params: goodsDetailRequest(gid) }] : []
+    if (!gid) return []
+    return [
+      { params: defaultAddressRequest(), get: true },
+      // The first picture is the screen's largest: it need not wait for the page to draw the answer.
+      { params: goodsDetailRequest(gid), picture: (answer) => firstBannerOf(answer, picturesOf().absolute) },
+    ]
   },
   [ROUTE.search]: (query) => {
     // A category's list, or no keyword, is not a search.
@@ -51,6 +60,8 @@ export interface DirectPageDeps {
   later?: (task: () => void) => void
   /** @default the route table's */
   code?: (path: string) => PageCode | undefined
+  /** @default a picture fetched at high priority */
+  preload?: (url: string) => void
 }
 
 /**
@@ -64,6 +75,7 @@ export function openDirectPage({
   history,
   later = inNextTask,
   code = pageCodeOf,
+  preload = (url) => preloadPicture(url),
 }: DirectPageDeps): void {
   const address = firstPageAddress(ENTRY_ROUTE, history)
   if (!address || address.path === ENTRY_ROUTE) return
@@ -74,6 +86,19 @@ export function openDirectPage({
   const requests = Object.prototype.hasOwnProperty.call(FIRST_REQUESTS, address.path)
     ? FIRST_REQUESTS[address.path as RoutePath]?.(address.query, launch.session.hasBindAuth)
     : undefined
-  if (requests?.length)
-    later(() => requests.forEach(({ params, get }) => (get ? launch.sendEarlyGet : launch.sendEarly)(params)))
+  if (!requests?.length) return
+  later(() => {
+    for (const { params, get, picture } of requests) {
+      const answer = (get ? launch.sendEarlyGet : launch.sendEarly)(params)
+      // A failure is the page's to show; nothing is fetched for it here.
+      if (picture)
+        answer?.then(
+          (value) => {
+            const url = picture(value)
+            if (url) preload(url)
+          },
+          () => undefined,
+        )
+    }
+  })
 }

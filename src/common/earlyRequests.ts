@@ -8,10 +8,13 @@ type Method = 'POST' | 'GET'
 export interface EarlyRequests {
   /** Hands a request sent early to the first identical one made later, instead of sending that again. */
   executor: Executor
-  /** POSTs now; the answer waits for the page that asks for the same endpoint, body and options. */
-  sendEarly(params: RequestParams): void
+  /**
+   * POSTs now; the answer waits for the page that asks for the same endpoint, body and options. Answers it
+   * unless it was sent already or cannot be sent early.
+   */
+  sendEarly(params: RequestParams): Promise<unknown> | undefined
   /** The same for a GET. */
-  sendEarlyGet(params: RequestParams): void
+  sendEarlyGet(params: RequestParams): Promise<unknown> | undefined
 }
 
 // Only a request the page could not tell apart from its own: same method, endpoint, body and options (its
@@ -79,15 +82,16 @@ export function withEarlyRequests(executor: Executor): EarlyRequests {
     })
   }
 
-  function send(method: Method, params: RequestParams): void {
+  function send(method: Method, params: RequestParams): Promise<unknown> | undefined {
     const key = keyOf(method, params)
-    if (key === undefined || sent.has(key)) return
+    if (key === undefined || sent.has(key)) return undefined
     const handle = new EarlyHandle()
     const early = { ...params, abortController: handle }
     const answer = method === 'POST' ? executor.postJson(early) : executor.getJson(early)
     // Its failure is the page's to show once the page asks; until then it is no unhandled rejection.
     answer.catch(() => undefined)
     sent.set(key, { answer, handle })
+    return answer
   }
 
   return {

@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/util'
 import { CAR_GOOD_DETAIL } from '@/common/endpoints'
 import type { RequestParams } from '@/common/fetchUtils'
 import type { GoodsIdBody } from '@/shared/wire/catalogue'
@@ -9,4 +10,11 @@ export function goodsDetailRequest(id: string, pageId?: string): RequestParams {
     requestData: { id } satisfies GoodsIdBody,
     requestOptions: { autoLogin: false, ...(pageId ? { pageId } : {}) },
   }
+}
+
+/** The address of the goods' first picture as the page shows it (absolute); '' when it has none. */
+export function firstBannerOf(answer: unknown, absolute: (path: unknown) => string): string {
+  const list = isRecord(answer) && Array.isArray(answer.bannerList) ? answer.bannerList : []
+  const first: unknown = list.find(isRecord)
+  return isRecord(first) && typeof first.fileUrl === 'string' && first.fileUrl ? absolute(first.fileUrl) : ''
 }
