@@ -2,7 +2,7 @@ import { createLateRuntime } from '@/platform/runtime/late'
 import { opensOnEntry } from '@/platform/runtime/firstPage'
 import { installRuntime } from '@/platform/runtime/installed'
 import { inNextTask } from '@/platform/timers'
-import { createLaunchServices, whenBaseTokenSettled } from './app/launchServices'
+import { createLaunchServices, whenBaseTokenSettled, whenTokenLoginSent } from './app/launchServices'
 import { createModels } from './app/models'
 import { createAppLifecycle, onError } from './app/appLaunch'
 import { registerRefreshTokenListener } from '@/common/events'
@@ -39,12 +39,14 @@ if (!onHome) openDirectPage({ launch })
 // On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
 // on a slow phone) would fall between the two token steps and hold the second back; the tab's lists wait for
 // the token anyway. A token that is slow to come holds the interface back no longer than this. A page opened
-// directly does not wait: its code and first requests are already on their way (directPage.ts).
+// directly, whose code and first requests are already on their way (directPage.ts), waits only until the
+// second token step has left: its start-up work then overlaps that step instead of holding the first's answer.
 const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
 
 import('./app/interface')
   .then(async ({ startInterface }) => {
     if (onHome) await whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
+    if (!onHome) await whenTokenLoginSent(launch, INTERFACE_WAITS_FOR_TOKEN_MS)
     startInterface({ late: runtime, launch, models, lifecycle })
   })
   .catch((err: unknown) => onError(err))

@@ -8,7 +8,7 @@ import { createUpdater } from '@/common/update'
 import { createHomeModel } from '@/model/home/homeModel'
 import { homeListRequests } from '@/model/home/homeRequests'
 import { createAppLifecycle } from './appLaunch'
-import { createLaunchServices, whenBaseTokenSettled } from './launchServices'
+import { createLaunchServices, whenBaseTokenSettled, whenTokenLoginSent } from './launchServices'
 
 const VERSION_PATH = 'ad/v1/app/version/queryAppVersion/1402549866738814978'
 const BANNERS = 'ad/v1/homeRecommendCateFrontend/getList {"type":0}'
@@ -113,5 +113,46 @@ describe('whenBaseTokenSettled', () => {
     await Promise.resolve()
     expect(settled).toHaveBeenCalledTimes(1)
     expect(timers.pending()).toBe(0)
+  })
+})
+
+describe('whenTokenLoginSent', () => {
+  it('resolves on a first start once the second token step has left, before its answer', async () => {
+    const { transport, services } = launch({})
+    await vi.waitFor(() => expect(transport.calls).toHaveLength(1))
+    const sent = vi.fn()
+    void whenTokenLoginSent(services, 1000).then(sent)
+    await Promise.resolve()
+    expect(transport.calls.map(path)).toEqual(['am/v1/oauth/createAuthCode'])
+    expect(sent).not.toHaveBeenCalled()
+
+    transport.calls[0].respond(200, { status: 0, data: answers['am/v1/oauth/createAuthCode'] })
+    await vi.waitFor(() => expect(transport.calls).toHaveLength(2))
+    await Promise.resolve()
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(path(transport.calls[1])).toBe('am/v1/oauth/authCodeLogin')
+    // Asked again later, as by an interface that came after the step had left: at once.
+    await expect(whenTokenLoginSent(services, 1000)).resolves.toBeUndefined()
+  })
+
+  it.each([
+    [
+      'at once with a stored token',
+      { auth_token: 'tok-stored', auth_step: 4, auth_data_time: Date.now() },
+      0,
+    ],
+    ['after the longest wait when the first step does not answer', {}, 1000],
+  ])('resolves %s', async (_, stored, waited) => {
+    const { transport, services } = launch(stored)
+    await vi.waitFor(() => expect(transport.calls).toHaveLength(1))
+    const timers = createManualTimers()
+    const sent = vi.fn()
+    void whenTokenLoginSent(services, 1000, timers).then(sent)
+    timers.advance(waited - 1)
+    await Promise.resolve()
+    expect(sent).toHaveBeenCalledTimes(waited ? 0 : 1)
+    timers.advance(1)
+    await Promise.resolve()
+    expect(sent).toHaveBeenCalledTimes(1)
   })
 })

@@ -6,6 +6,7 @@ import { browserTimers, type Timers } from '@/platform/timers'
 import { createAuthModel, type AuthModel } from '@/model/auth/authModel'
 import { createSessionCore, type SessionCore } from '@/store/modules/sessionCore'
 import { HOST_URL_PRO } from '@/common/config'
+import { BASE_LOGIN } from '@/common/endpoints'
 import { registerRefreshTokenListener, sendRefreshTokenEvent } from '@/common/events'
 import { withEarlyRequests, type EarlyRequests } from '@/common/earlyRequests'
 import { createExecutor, type Executor, type ExecutorDeps } from '@/common/fetchUtils'
@@ -34,6 +35,10 @@ export interface LaunchServices {
   executor: Executor
   auth: AuthModel
   now: () => number
+  /** Calls `listener` with the url of every request as it leaves; answers the function that stops that. */
+  onRequestSent(listener: (url: string) => void): () => void
+  /** Whether the second step of a base token has left since the start. */
+  readonly tokenLoginSent: boolean
   /** Sends a request of the first page before that page exists; its identical request takes the answer. */
   sendEarly: EarlyRequests['sendEarly']
   sendEarlyGet: EarlyRequests['sendEarlyGet']
@@ -52,9 +57,19 @@ export function createLaunchServices(deps: LaunchServicesDeps): LaunchServices {
     if (!late.auth) throw new Error('The auth model is not built yet')
     return late.auth
   }
+  const sent = new Set<(url: string) => void>()
+  let tokenLoginSent = false
+  const http = deps.http ?? createHttpClient()
   const early = withEarlyRequests(
     createExecutor({
-      http: deps.http ?? createHttpClient(),
+      http: {
+        ...http,
+        request(req) {
+          if (req.url.endsWith(BASE_LOGIN)) tokenLoginSent = true
+          for (const listener of [...sent]) listener(req.url)
+          return http.request(req)
+        },
+      },
       session,
       auth: {
         currentToken: () => authModel().currentToken(),
@@ -76,12 +91,20 @@ export function createLaunchServices(deps: LaunchServicesDeps): LaunchServices {
   const { executor } = early
   const auth = createAuthModel({ executor, storage, session, now })
   late.auth = auth
+  const onRequestSent = (listener: (url: string) => void) => {
+    sent.add(listener)
+    return () => void sent.delete(listener)
+  }
   return {
     storage,
     session,
     executor,
     auth,
     now,
+    onRequestSent,
+    get tokenLoginSent() {
+      return tokenLoginSent
+    },
     sendEarly: early.sendEarly,
     sendEarlyGet: early.sendEarlyGet,
   }
@@ -104,6 +127,32 @@ export function whenBaseTokenSettled(
       settle()
     }
     const off = registerRefreshTokenListener(done)
+    const timer = timers.setTimeout(done, atMostMs)
+  })
+}
+
+/**
+ * Resolves once the base token being fetched now is past its first step, i.e. its second has left, or has
+ * come or failed: at once when none is, after `atMostMs` at the latest. Work started then overlaps the second
+ * step's round trip instead of holding back the first step's answer.
+ */
+export function whenTokenLoginSent(
+  launch: Pick<LaunchServices, 'session' | 'onRequestSent' | 'tokenLoginSent'>,
+  atMostMs: number,
+  timers: Timers = browserTimers,
+): Promise<void> {
+  return new Promise((settle) => {
+    if (!launch.session.hasRefreshToken || launch.tokenLoginSent) return settle()
+    const done = () => {
+      offSent()
+      offSettled()
+      timers.clearTimeout(timer)
+      settle()
+    }
+    const offSent = launch.onRequestSent((url) => {
+      if (url.endsWith(BASE_LOGIN)) done()
+    })
+    const offSettled = registerRefreshTokenListener(done)
     const timer = timers.setTimeout(done, atMostMs)
   })
 }
