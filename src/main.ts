@@ -33,7 +33,7 @@ lifecycle.onLaunch()
 // first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
 const onHome = opensOnEntry(ENTRY_ROUTE)
 if (onHome) inNextTask(() => homeListRequests('').forEach(launch.sendEarly))
-// Any other page opened from its address has its code fetched now, beside the interface.
+// Any other page opened from its address has its code and first requests asked for now, beside the interface.
 if (!onHome) openDirectPage({ launch })
 
 // On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
