@@ -9,6 +9,7 @@ import { sendHomeListsEarly } from './app/earlyHome'
 import { registerRefreshTokenListener } from '@/common/events'
 import { appUpdater } from '@/common/update'
 import { ENTRY_ROUTE } from './routePaths'
+import { openDirectPage } from './app/directPage'
 
 // The first module holds only what the launch's requests need (the session, the executor, the auth model,
 // the update check), no Vue: those requests leave while the interface (Vue, Vant, the page stack, the first
@@ -32,12 +33,15 @@ lifecycle.onLaunch()
 // first shows. In the next task, so that they leave after the launch's update check, as the tab's own would.
 const onHome = opensOnEntry(ENTRY_ROUTE)
 if (onHome) inNextTask(() => sendHomeListsEarly(launch))
+// Any other page opened from its address has its code and first requests asked for now, beside the interface.
+if (!onHome) openDirectPage({ launch })
 
-// On a first start on the home tab the interface's own start-up work (a quarter of a second of main thread
-// on a slow phone) would fall between the two token steps and hold the second back. So its shell starts once
-// the second step has left, while that is on its way, and the entry page, the larger part, once the token is
-// in: the token's answer then sends the lists at once. A token that is slow to come holds neither back longer
-// than this. A page opened directly does not wait: its own code is fetched only once the interface has started.
+// During a first start the interface's own start-up work (a quarter of a second of main thread on a slow
+// phone) would fall between the two token steps and hold the second back. So it starts once the second step
+// has left, while that is on its way. On the home tab its entry page, the larger part, waits for the token
+// too: the token's answer then sends the lists at once. A page opened directly, whose code and first requests
+// are already on their way (directPage.ts), is set up at once. A token that is slow to come holds neither
+// back longer than this.
 const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
 
 import('./app/interface')
@@ -45,7 +49,7 @@ import('./app/interface')
     const tokenSettled = onHome
       ? whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
       : undefined
-    if (onHome) await whenBaseLoginSent(launch, INTERFACE_WAITS_FOR_TOKEN_MS)
+    await whenBaseLoginSent(launch, INTERFACE_WAITS_FOR_TOKEN_MS)
     startInterface({ late: runtime, launch, models, lifecycle, firstPageAfter: tokenSettled })
   })
   .catch((err: unknown) => onError(err))

@@ -162,4 +162,22 @@ describe('whenBaseLoginSent', () => {
     expect(resolved).toHaveBeenCalledTimes(1)
     expect([timers.pending(), listeners.size]).toEqual([0, 0])
   })
+
+  it('resolves on a first start once the second token step has left, before its answer', async () => {
+    const { transport, services } = launch({})
+    await vi.waitFor(() => expect(transport.calls).toHaveLength(1))
+    const sent = vi.fn()
+    void whenBaseLoginSent(services, 1000).then(sent)
+    await Promise.resolve()
+    expect(transport.calls.map(path)).toEqual(['am/v1/oauth/createAuthCode'])
+    expect(sent).not.toHaveBeenCalled()
+
+    transport.calls[0].respond(200, { status: 0, data: answers['am/v1/oauth/createAuthCode'] })
+    await vi.waitFor(() => expect(transport.calls).toHaveLength(2))
+    await Promise.resolve()
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(path(transport.calls[1])).toBe('am/v1/oauth/authCodeLogin')
+    // Asked again later, as by an interface that came after the step had left: at once.
+    await expect(whenBaseLoginSent(services, 1000)).resolves.toBeUndefined()
+  })
 })

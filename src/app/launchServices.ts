@@ -36,6 +36,7 @@ export interface LaunchServices {
   now: () => number
   /** Sends a request of the first page before that page exists; its identical request takes the answer. */
   sendEarly: EarlyRequests['sendEarly']
+  sendEarlyGet: EarlyRequests['sendEarlyGet']
 }
 
 /** Builds storage, the session (filled from storage), the executor and the auth model, in that order. */
@@ -75,7 +76,15 @@ export function createLaunchServices(deps: LaunchServicesDeps): LaunchServices {
   const { executor } = early
   const auth = createAuthModel({ executor, storage, session, now })
   late.auth = auth
-  return { storage, session, executor, auth, now, sendEarly: early.sendEarly }
+  return {
+    storage,
+    session,
+    executor,
+    auth,
+    now,
+    sendEarly: early.sendEarly,
+    sendEarlyGet: early.sendEarlyGet,
+  }
 }
 
 /**

@@ -5,8 +5,8 @@ import {
   DELIVERY_ADDRESS,
   INSERT_ADDRESS,
   PROVINCE_CITY,
-  QUERY_DEFAULT_ADDRESS,
 } from '@/common/endpoints'
+import { defaultAddressRequest } from './addressRequests'
 import type { RequestParams } from '@/common/fetchUtils'
 
 import type {
@@ -61,7 +61,7 @@ export function createAddressModel(executor: AddressExecutor) {
 
     /** Asked for every shopper, bound or not: a missing phone must not open the login page. */
     queryDefaultAddress(): Promise<DefaultAddressAnswer> {
-      return executor.getJson({ urlPath: QUERY_DEFAULT_ADDRESS, requestOptions: { autoLogin: false } })
+      return executor.getJson(defaultAddressRequest())
     },
 
     updateAddress(record: AddressSaveBody): Promise<AddressRecord> {

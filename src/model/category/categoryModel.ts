@@ -1,5 +1,5 @@
 import type { ModelServices } from '@/model/models'
-import { ALL_CATEGORY_DETAILS, CATEGORY_DETAILS } from '@/common/endpoints'
+import { CATEGORY_DETAILS } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
 import { isRecord } from '@/common/util'
 import type {
@@ -16,6 +16,7 @@ import {
   type CatalogueDeps,
   type GoodsPage,
 } from '../catalogue'
+import { categoryTreeRequest } from './categoryRequests'
 
 /** A category of the tree; sub-categories have the same shape. */
 export interface CategoryRecord extends Omit<CategoryAnswer, 'childrenList'> {
@@ -51,7 +52,7 @@ export function createCategoryModel(deps: CatalogueDeps): CategoryModel {
   let inFlight: Promise<CategoryAnswer[]> | undefined
   function tree(): Promise<CategoryAnswer[]> {
     if (!inFlight) {
-      const request = deps.postJson<CategoryTreeAnswer>({ urlPath: ALL_CATEGORY_DETAILS, requestData: {} })
+      const request = deps.postJson<CategoryTreeAnswer>(categoryTreeRequest())
       inFlight = request.then((answer) => (Array.isArray(answer) ? answer.filter(isRecord) : []))
       const settled = () => (inFlight = undefined)
       inFlight.then(settled, settled)

@@ -1,16 +1,13 @@
 import type { ModelServices } from '@/model/models'
 import { picturesOf } from '@/common/pictures'
-import { CAR_GOOD_DETAIL, CREATE_ORDER } from '@/common/endpoints'
+import { CREATE_ORDER } from '@/common/endpoints'
 import { NetError } from '@/common/errors'
 import type { RequestParams } from '@/common/fetchUtils'
 import { isRecord, priceFormat } from '@/common/util'
 import { ownValue } from '@/shared/ownKey'
+import { goodsDetailRequest } from './goodsRequests'
 import { GATEWAY_STATUS } from '@/shared/protocol'
-import type {
-  GoodsDetailAnswer,
-  GoodsIdBody,
-  GoodsPicture as GoodsPictureAnswer,
-} from '@/shared/wire/catalogue'
+import type { GoodsDetailAnswer, GoodsPicture as GoodsPictureAnswer } from '@/shared/wire/catalogue'
 import type { CreateOrderAnswer, CreateOrderBody as CreateOrderWire } from '@/shared/wire/orders'
 
 /** A carousel or detail picture, its address made absolute. */
@@ -153,11 +150,7 @@ export function createGoodsModel(deps: GoodsModelDeps): GoodsModel {
     async getCarGoodDetail(id, pageId) {
       let answer: GoodsDetailAnswer
       try {
-        answer = await deps.postJson<GoodsDetailAnswer>({
-          urlPath: CAR_GOOD_DETAIL,
-          requestData: { id } satisfies GoodsIdBody,
-          requestOptions: { autoLogin: false, ...(pageId ? { pageId } : {}) },
-        })
+        answer = await deps.postJson<GoodsDetailAnswer>(goodsDetailRequest(id, pageId))
       } catch (err) {
         const message =
           err instanceof NetError && err.code !== undefined && ownValue(GOODS_FAILURE_MESSAGES, err.code)

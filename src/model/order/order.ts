@@ -7,7 +7,6 @@ import {
   ORDER_CONFIRM,
   ORDER_DELETE,
   ORDER_DETAILS,
-  ORDER_LIST,
   ORDER_NO,
   ORDER_PHYSICAL,
   ORDER_SEND_GOOD,
@@ -29,27 +28,15 @@ import { AFTER_SALE_STATE_TEXT, AFTER_SALE_TYPE } from '@/shared/wire/vocabulary
 export { AFTER_SALE_STATE_TEXT, AFTER_SALE_TYPE }
 export type { AfterSaleRecord }
 
-/** Status filter of `ORDER_LIST`: '' is every order. */
-export type OrderStatusFilter = '' | 0 | 1 | 2 | 3
+import { ORDER_FILTER, orderListRequest, type OrderListQuery, type OrderStatusFilter } from './orderRequests'
 
-export const ORDER_FILTER = {
-  ALL: '',
-  WAIT_PAY: 0,
-  WAIT_SHIP: 1,
-  RECEIVED: 2,
-  WAIT_RECEIVE: 3,
-} as const satisfies Record<string, OrderStatusFilter>
+export { ORDER_FILTER }
+export type { OrderListQuery, OrderStatusFilter }
 
 export const MSG_ORDER_WITHOUT_CHILD = '订单信息不完整'
 export const MSG_ORDER_WITHOUT_ADDRESS = '订单地址信息不完整'
 
 export type Amount = number | '0.00'
-
-export interface OrderListQuery {
-  page: number
-  limit: number
-  type: OrderStatusFilter
-}
 
 /** One row of the order list. */
 export interface OrderListItem {
@@ -191,11 +178,7 @@ export function createOrderModel(deps: OrderModelDeps) {
   return {
     /** One page of the shopper's orders under a status filter, cancellable by the page. */
     async getOrderListInfo(query: OrderListQuery, handle?: AbortController): Promise<OrderListPage> {
-      const answer = await send<OrderListAnswer | null>(
-        ORDER_LIST,
-        { currPage: query.page, pageSize: query.limit, entity: { status: query.type } },
-        handle,
-      )
+      const answer = await deps.postJson<OrderListAnswer | null>(orderListRequest(query, handle))
       const page = isRecord(answer) ? answer : {}
       const records = Array.isArray(page.records) ? page.records : []
       return { orderList: records.map(listItem), totalCount: page.totalCount }

@@ -1,8 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage'
-import { SEARCH_GOOD } from '@/common/endpoints'
 import type { AbortController } from '@/common/fetchUtils'
 import type { ModelServices } from '@/model/models'
-import type { GoodsPageAnswer, SearchBody } from '@/shared/wire/catalogue'
+import type { GoodsPageAnswer } from '@/shared/wire/catalogue'
 import {
   appCatalogueDeps,
   isGoodsListRecord,
@@ -12,6 +11,7 @@ import {
   type GoodsListRecord,
   type GoodsPage,
 } from '../catalogue'
+import { searchRequest } from './searchRequests'
 
 /** Storage key of the goods opened from search results: whole records, oldest first, one per `aiId`. */
 export const KEY_SEARCH_LIST = 'key-search-list'
@@ -51,11 +51,9 @@ export function createSearchModel(deps: SearchModelDeps): SearchModel {
   return {
     async searchGood(keyword, handle, currPage, pageSize) {
       if (!keyword) return { ...EMPTY_PAGE, records: [] }
-      const answer = await deps.postJson<GoodsPageAnswer>({
-        urlPath: SEARCH_GOOD,
-        requestData: { currPage, entity: { keyword }, pageSize: pageSizeOf(pageSize) } satisfies SearchBody,
-        abortController: handle,
-      })
+      const answer = await deps.postJson<GoodsPageAnswer>(
+        searchRequest(keyword, currPage, pageSizeOf(pageSize), handle),
+      )
       return processGoodsPage(answer, deps)
     },
     async saveSearchHotData(record) {

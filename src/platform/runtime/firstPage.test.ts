@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { opensOnEntry } from './firstPage'
+import { firstPageAddress, opensOnEntry } from './firstPage'
 import { STACK_STATE_KEY } from './history'
 
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -16,5 +16,23 @@ describe('opensOnEntry', () => {
     [HOME, { scroll: 3 }, true],
   ])('%s with state %j: %s', (location, state, expected) => {
     expect(opensOnEntry(HOME, { state, location: () => location })).toBe(expected)
+  })
+})
+
+describe('firstPageAddress', () => {
+  it.each([
+    ['/', null, { path: HOME, query: {} }],
+    [
+      '/pages/apiModule/search/search?keyword=%E5%85%85',
+      null,
+      { path: '/pages/apiModule/search/search', query: { keyword: '%E5%85%85' } },
+    ],
+    [
+      '/pages/apiModule/GoodDetail/carGoodDetail?gid=3',
+      { [STACK_STATE_KEY]: { index: 1, pages: [] } },
+      undefined,
+    ],
+  ])('%s with state %j: %j', (location, state, expected) => {
+    expect(firstPageAddress(HOME, { state, location: () => location })).toEqual(expected)
   })
 })

@@ -1,16 +1,25 @@
 import { browserHistory, STACK_STATE_KEY, type HistoryLike } from './history'
-import { parseUrl } from './url'
+import { parseUrl, type ParsedUrl } from './url'
 
 /**
- * Whether the runtime, once started, will show the entry tab on top: the address is the entry's (or the root)
- * and no stack is kept from before a reload. Known before the runtime's code has arrived.
+ * The address of the page the runtime, once started, will show on top: the address bar's (the root stands for
+ * `entry`); none when a stack kept from before a reload will be rebuilt. Known before the runtime's code has
+ * arrived.
  */
+export function firstPageAddress(
+  entry: string,
+  history: Pick<HistoryLike, 'state' | 'location'> = browserHistory(),
+): ParsedUrl | undefined {
+  const state = history.state
+  if (typeof state === 'object' && state !== null && STACK_STATE_KEY in state) return undefined
+  const address = parseUrl(history.location())
+  return address.path === '/' ? { ...address, path: entry } : address
+}
+
+/** Whether the runtime, once started, will show the entry tab on top. */
 export function opensOnEntry(
   entry: string,
   history: Pick<HistoryLike, 'state' | 'location'> = browserHistory(),
 ): boolean {
-  const state = history.state
-  if (typeof state === 'object' && state !== null && STACK_STATE_KEY in state) return false
-  const { path } = parseUrl(history.location())
-  return path === '/' || path === entry
+  return firstPageAddress(entry, history)?.path === entry
 }

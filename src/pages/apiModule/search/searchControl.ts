@@ -2,7 +2,7 @@ import type { AbortController } from '@/common/fetchUtils'
 import type { Timers } from '@/platform/timers'
 import { createPagedList, type PagedListState } from '@/components/pagedList'
 import type { GoodsListRecord, GoodsPage } from '@/model/catalogue'
-import { decodeQueryValue } from '@/common/queryValue'
+import { decodeKeyword, keywordOf, MAX_KEYWORD, PAGE_SIZE } from './searchQuery'
 import { isPageClosedFailure } from '@/common/errors'
 
 export type SearchStatus = 'unknown' | 'loading' | 'success' | 'fail'
@@ -10,9 +10,7 @@ export type SearchStatus = 'unknown' | 'loading' | 'success' | 'fail'
 export type LoadMoreStatus = '' | 'loading' | 'noMore' | 'retry'
 
 export const SEARCH_DELAY = 500
-export const PAGE_SIZE = 15
-/** The field holds at most this many characters. */
-export const MAX_KEYWORD = 25
+export { decodeKeyword, keywordOf, MAX_KEYWORD, PAGE_SIZE }
 
 export interface SearchState {
   text: string
@@ -41,14 +39,6 @@ export interface SearchControlDeps {
 export function initialSearchState(): SearchState {
   return { text: '', catId: '', results: [], pageNumber: 0, noMore: false, status: 'unknown', loadMore: '' }
 }
-
-/** The query's keyword decoded; one that is no valid percent-encoding is shown as it came. */
-export function decodeKeyword(raw: string | undefined): string {
-  return decodeQueryValue(raw).slice(0, MAX_KEYWORD)
-}
-
-/** What a text searches for: surrounding blanks do not count, so a text of blanks searches nothing. */
-export const keywordOf = (text: string) => text.trim()
 
 /**
  * The search page's requests: keyword debounce, one request at a time, paging, abort. `state` may be a

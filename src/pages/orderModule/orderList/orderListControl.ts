@@ -4,17 +4,13 @@ import { NET_AUTH_BIND } from '@/common/errors'
 import { failureText, showFailure, showNetworkFailure } from '@/common/failureRule'
 import type { AbortController } from '@/common/fetchUtils'
 import { createPagedList, type PagedListState } from '@/components/pagedList'
-import {
-  ORDER_FILTER,
-  type OrderListItem,
-  type OrderListPage,
-  type OrderListQuery,
-  type OrderStatusFilter,
-} from '@/model/order/order'
+import type { OrderListItem, OrderListPage, OrderListQuery } from '@/model/order/order'
+import { ORDER_TABS, PAGE_SIZE, tabIndexOf, type OrderTab } from './orderTabs'
+
+export { ORDER_TABS, PAGE_SIZE, tabIndexOf, type OrderTab }
 
 export type LoadingType = 'loading' | 'pullUp' | 'noMore' | 'retry'
 
-export const PAGE_SIZE = 10
 /** Pulling down works only this close to the top. */
 export const PULL_MAX_SCROLL = 90
 /** The pull that triggers a refresh. */
@@ -24,21 +20,6 @@ export const REACH_END = 60
 
 export const MSG_DELETE_FAILED = '删除订单时遇到了问题！'
 export const MSG_RECEIPT_FAILED = '确认收货时遇到了问题！'
-
-export interface OrderTab {
-  text: string
-  /** The tab's own value; the first tab's 6 is never sent. */
-  value: number
-  filter: OrderStatusFilter
-}
-
-export const ORDER_TABS: readonly OrderTab[] = [
-  { text: '全部订单', value: 6, filter: ORDER_FILTER.ALL },
-  { text: '待支付', value: 0, filter: ORDER_FILTER.WAIT_PAY },
-  { text: '待发货', value: 1, filter: ORDER_FILTER.WAIT_SHIP },
-  { text: '待收货', value: 3, filter: ORDER_FILTER.WAIT_RECEIVE },
-  { text: '已收货', value: 2, filter: ORDER_FILTER.RECEIVED },
-]
 
 export type RowAction = 'pay' | 'receipt' | 'delete' | 'none'
 
@@ -56,12 +37,6 @@ export function rowActionOf(status: number): RowAction {
 
 /** "应付总额：" while nothing was paid, "已付总额：" otherwise. */
 export const amountLabelOf = (status: number) => (TO_PAY.has(status) ? '应付总额：' : '已付总额：')
-
-/** The tab to open with: anything that is not one of the five indices opens the first. */
-export function tabIndexOf(raw: unknown): number {
-  const index = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw) : NaN
-  return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
-}
 
 /**
  * Whether the tab shows the empty-orders picture: only once a load has said it has none. A failed load knows
