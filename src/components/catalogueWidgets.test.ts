@@ -167,6 +167,20 @@ describe('first screen', () => {
     expect(held.find('img').attributes('fetchpriority')).toBeUndefined()
   })
 
+  it.each([
+    { props: {}, fades: true },
+    { props: { lazy: false }, fades: false },
+    { props: { priority: true }, fades: false },
+  ])('a picture with $props fades in once loaded: $fades', async (c) => {
+    const wrapper = mount(GoodsImage, { props: { src: '/oss/c/1.jpg', ...c.props } })
+    near.all()
+    await nextTick()
+    const shownAtOnce = () => wrapper.find('img').classes().includes('goods-image__img--in')
+    expect(shownAtOnce()).toBe(!c.fades)
+    await wrapper.find('img').trigger('load')
+    expect(shownAtOnce()).toBe(true)
+  })
+
   it('a priority picture that fails or goes away lets the others through', async () => {
     for (const end of ['error', 'unmount'] as const) {
       const first = mount(GoodsImage, { props: { src: '/oss/b/404.jpg', priority: true } })
