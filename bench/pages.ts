@@ -199,7 +199,7 @@ async function loadOnce(browser: Browser, base: string, row: LoadRow, session: S
 
 /**
  * One load on the mobile profile, as text: each request's start and end, the main thread's long tasks and the
- * LCP, in ms of the page's clock. Flags: --shopper (logged in), --repeat (opened once before, installed).
+ * LCP with each of its candidates, in ms of the page's clock. Flags: --shopper (logged in), --repeat (opened once before, installed).
  */
 export async function traceOnce(
   browser: Browser,
@@ -211,11 +211,19 @@ export async function traceOnce(
   const row: LoadRow = { kind: 'load', name: path, path, done: 'body', repeat: flags.includes('--repeat') }
   const context = await newContext(browser, session)
   await context.addInitScript(() => {
-    const w = globalThis as unknown as { __tasks: [number, number][] }
+    const w = globalThis as unknown as { __tasks: [number, number][]; __lcps: [number, string][] }
     w.__tasks = []
+    w.__lcps = []
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
     }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; size: number })[]) {
+        const el = e.element
+        const what = el ? `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}` : '(gone)'
+        w.__lcps.push([e.startTime, `${what} ${e.size} px²`])
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   try {
     if (row.repeat) {
@@ -232,8 +240,12 @@ export async function traceOnce(
     await page.goto(base + path, { waitUntil: 'commit' })
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
-    const { lines, lcp, tasks } = await page.evaluate(() => {
-      const w = globalThis as unknown as { __lcp?: number; __tasks: [number, number][] }
+    const { lines, lcp, tasks, candidates } = await page.evaluate(() => {
+      const w = globalThis as unknown as {
+        __lcp?: number
+        __tasks: [number, number][]
+        __lcps: [number, string][]
+      }
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
@@ -242,6 +254,7 @@ export async function traceOnce(
         lines: entries.map((e) => [e.startTime, e.responseEnd, e.transferSize, e.name] as const),
         lcp: w.__lcp ?? NaN,
         tasks: w.__tasks,
+        candidates: w.__lcps,
       }
     })
     const at = (ms: number) => ms.toFixed(0).padStart(5)
@@ -254,6 +267,7 @@ export async function traceOnce(
           ] as const,
       ),
       ...tasks.map(([a, d]) => [a, `${at(a)} → ${at(a + d)}  long task ${d.toFixed(0)} ms`] as const),
+      ...candidates.map(([a, what]) => [a, `${at(a)}          LCP candidate: ${what}`] as const),
       [lcp, `${at(lcp)}          LCP`] as const,
     ]
     return rows
