@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeTransport, createHttpClient } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
 import { createManualTimers } from '@/platform/timers'
 import { STACK_STATE_KEY } from '@/platform/runtime/history'
-import { createFakeRuntime } from '@/common/testing/fakeRuntime'
+import { createFakeExecutor } from '@/common/testing/fakeExecutor'
 import { withEarlyRequests } from '@/common/earlyRequests'
-import { AbortController, createExecutor } from '@/common/fetchUtils'
+import { AbortController } from '@/common/fetchUtils'
 import { createAddressModel } from '@/model/address/addressModel'
 import { createCategoryModel } from '@/model/category/categoryModel'
 import { createGoodsModel } from '@/model/goods/goodsModel'
@@ -27,19 +26,8 @@ import { openDirectPage } from './directPage'
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function setup(url: string, state: unknown = null, bound = true) {
-  const transport = createFakeTransport()
-  const runtime = createFakeRuntime()
-  const early = withEarlyRequests(
-    createExecutor({
-      http: createHttpClient({ fetch: transport.fetch }),
-      session: { getAuthToken: 'tok', hasRefreshToken: false },
-      auth: { currentToken: () => 'tok', getBaseToken: async () => 'tok', updateRefreshTokenFlag: () => {} },
-      pages: { depth: () => runtime.depth(), currentFullPath: () => '', redirect: () => {} },
-      events: { sendRefreshTokenEvent: () => {} },
-      network: async () => 'wifi',
-      baseUrl: '/apigw/',
-    }),
-  )
+  const { transport, executor } = createFakeExecutor()
+  const early = withEarlyRequests(executor)
   const code = vi.fn(() => undefined)
   const preload = vi.fn()
   const tasks: (() => void)[] = []

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeTransport, createHttpClient } from '@/platform/http'
-import { createFakeRuntime } from '@/common/testing/fakeRuntime'
-import { AbortController, createExecutor } from './fetchUtils'
+import { createFakeExecutor } from './testing/fakeExecutor'
+import { AbortController } from './fetchUtils'
 import { withEarlyRequests } from './earlyRequests'
 import { NetError } from './errors'
 
@@ -10,17 +9,7 @@ const GOODS = 'apt/v1/retailerProductFrontend/queryRetailerProductById'
 const ADDRESS = 'am/v1/addressFrontend/queryDefaultAddress'
 
 function setup() {
-  const transport = createFakeTransport()
-  const runtime = createFakeRuntime()
-  const executor = createExecutor({
-    http: createHttpClient({ fetch: transport.fetch }),
-    session: { getAuthToken: 'tok', hasRefreshToken: false },
-    auth: { currentToken: () => 'tok', getBaseToken: async () => 'tok', updateRefreshTokenFlag: () => {} },
-    pages: { depth: () => runtime.depth(), currentFullPath: () => '', redirect: () => {} },
-    events: { sendRefreshTokenEvent: () => {} },
-    network: async () => 'wifi',
-    baseUrl: '/apigw/',
-  })
+  const { transport, executor } = createFakeExecutor()
   return { transport, ...withEarlyRequests(executor) }
 }
 
