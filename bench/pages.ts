@@ -172,22 +172,31 @@ function wireBetween(page: Page, from: number, until: number) {
   )
 }
 
+/**
+ * Opens `url` on the mobile profile, the cache off; with `repeat` once before without throttling, until the
+ * installer serves the app (and `done`, when given, is on the page), with the cache then on.
+ */
+async function openThrottled(context: BrowserContext, url: string, repeat = false, done?: string) {
+  if (repeat) {
+    const first = await context.newPage()
+    await first.goto(url)
+    if (done) await first.waitForSelector(done, { state: 'attached', timeout: 60_000 })
+    await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 60_000,
+    })
+    await first.waitForLoadState('networkidle')
+    await first.close()
+  }
+  const page = await context.newPage()
+  await throttled(context, page, !repeat)
+  await page.goto(url, { waitUntil: 'commit' })
+  return page
+}
+
 async function loadOnce(browser: Browser, base: string, row: LoadRow, session: Session): Promise<Sample> {
   const context = await newContext(browser, row.shopper ? session : undefined)
   try {
-    if (row.repeat) {
-      const first = await context.newPage()
-      await first.goto(base + row.path)
-      await first.waitForSelector(row.done, { state: 'attached', timeout: 60_000 })
-      await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
-        timeout: 60_000,
-      })
-      await first.waitForLoadState('networkidle')
-      await first.close()
-    }
-    const page = await context.newPage()
-    await throttled(context, page, !row.repeat)
-    await page.goto(base + row.path, { waitUntil: 'commit' })
+    const page = await openThrottled(context, base + row.path, row.repeat, row.done)
     await page.waitForSelector(row.done, { state: 'attached', timeout: 120_000 })
     await page.waitForLoadState('networkidle')
     const lcp = await page.evaluate(() => (globalThis as unknown as { __lcp?: number }).__lcp ?? NaN)
@@ -199,7 +208,8 @@ async function loadOnce(browser: Browser, base: string, row: LoadRow, session: S
 
 /**
  * One load on the mobile profile, as text: each request's start and end, the main thread's long tasks and the
- * LCP with each of its candidates, in ms of the page's clock. Flags: --shopper (logged in), --repeat (opened once before, installed).
+ * LCP with each of its candidates, in ms of the page's clock. Flags: --shopper (logged in), --repeat (opened
+ * once before, installed).
  */
 export async function traceOnce(
   browser: Browser,
@@ -208,7 +218,6 @@ export async function traceOnce(
   flags: string[],
 ): Promise<string> {
   const session = flags.includes('--shopper') ? await shopperSession(base) : undefined
-  const row: LoadRow = { kind: 'load', name: path, path, done: 'body', repeat: flags.includes('--repeat') }
   const context = await newContext(browser, session)
   await context.addInitScript(() => {
     const w = globalThis as unknown as { __tasks: [number, number][]; __lcps: [number, string][] }
@@ -226,18 +235,7 @@ export async function traceOnce(
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   try {
-    if (row.repeat) {
-      const first = await context.newPage()
-      await first.goto(base + path)
-      await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
-        timeout: 60_000,
-      })
-      await first.waitForLoadState('networkidle')
-      await first.close()
-    }
-    const page = await context.newPage()
-    await throttled(context, page, !row.repeat)
-    await page.goto(base + path, { waitUntil: 'commit' })
+    const page = await openThrottled(context, base + path, flags.includes('--repeat'))
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
     const { lines, lcp, tasks, candidates } = await page.evaluate(() => {
