@@ -34,7 +34,7 @@ lifecycle.onLaunch()
 const onHome = opensOnEntry(ENTRY_ROUTE)
 if (onHome) inNextTask(() => sendHomeListsEarly(launch))
 // Any other page opened from its address has its code and first requests asked for now, beside the interface.
-if (!onHome) openDirectPage({ launch })
+else openDirectPage({ launch })
 
 // During a first start the interface's own start-up work (a quarter of a second of main thread on a slow
 // phone) would fall between the two token steps and hold the second back. So it starts once the second step

@@ -16,6 +16,7 @@ import { ORDER_TABS, PAGE_SIZE as ORDER_PAGE, tabIndexOf } from '@/pages/orderMo
 import { pageCodeOf, type PageCode } from '@/routeCode'
 import { ENTRY_ROUTE, ROUTE, type RoutePath } from '@/routePaths'
 import type { LaunchServices } from './launchServices'
+import { preloadPictureOf } from './earlyPicture'
 
 interface FirstRequest {
   params: RequestParams
@@ -90,15 +91,7 @@ export function openDirectPage({
   later(() => {
     for (const { params, get, picture } of requests) {
       const answer = (get ? launch.sendEarlyGet : launch.sendEarly)(params)
-      // A failure is the page's to show; nothing is fetched for it here.
-      if (picture)
-        answer?.then(
-          (value) => {
-            const url = picture(value)
-            if (url) preload(url)
-          },
-          () => undefined,
-        )
+      if (picture) preloadPictureOf(answer, picture, preload)
     }
   })
 }

@@ -1,6 +1,7 @@
 import { preloadPicture } from '@/platform/pictures'
 import { firstBannerPicture, homeListRequests } from '@/model/home/homeRequests'
 import type { LaunchServices } from './launchServices'
+import { preloadPictureOf } from './earlyPicture'
 
 /**
  * Sends the home tab's lists before its code has arrived. The first banner's picture is asked for as soon as
@@ -11,13 +12,6 @@ export function sendHomeListsEarly(
   preload: (url: string) => void = preloadPicture,
 ): void {
   const [banners, ...others] = homeListRequests('')
-  launch.sendEarly(banners)?.then(
-    (answer) => {
-      const url = firstBannerPicture(answer)
-      if (url) preload(url)
-    },
-    // The tab shows the failure once it asks.
-    () => undefined,
-  )
+  preloadPictureOf(launch.sendEarly(banners), (answer) => firstBannerPicture(answer), preload)
   others.forEach(launch.sendEarly)
 }
