@@ -28,7 +28,11 @@ export async function startServer(
     detached: true,
   })
   const stop = () => {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    try {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // Already gone (it failed or was stopped): nothing to stop, and the run's own error must show.
+    }
   }
   const base = `http://127.0.0.1:${port}`
   try {
