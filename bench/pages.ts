@@ -220,9 +220,28 @@ export async function traceOnce(
   const session = flags.includes('--shopper') ? await shopperSession(base) : undefined
   const context = await newContext(browser, session)
   await context.addInitScript(() => {
-    const w = globalThis as unknown as { __tasks: [number, number][]; __lcps: [number, string][] }
+    const w = globalThis as unknown as {
+      __tasks: [number, number][]
+      __lcps: [number, string][]
+      __dom: [number, string][]
+    }
     w.__tasks = []
     w.__lcps = []
+    w.__dom = []
+    // When a picture is first asked for by a preload or an <img>, which is not always when its request starts.
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of Array.from(r.addedNodes)) {
+          if (!(node instanceof Element)) continue
+          const found = [node, ...Array.from(node.querySelectorAll('img, link[rel="preload"]'))]
+          for (const el of found) {
+            if (el instanceof HTMLLinkElement && el.rel === 'preload')
+              w.__dom.push([performance.now(), `preload ${el.getAttribute('href')}`])
+            else if (el instanceof HTMLImageElement && el.getAttribute('src'))
+              w.__dom.push([performance.now(), `<img> ${el.getAttribute('src')}`])
+          }
+        }
+    }).observe(document, { childList: true, subtree: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
     }).observe({ type: 'longtask', buffered: true })
@@ -238,11 +257,12 @@ export async function traceOnce(
     const page = await openThrottled(context, base + path, flags.includes('--repeat'))
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
-    const { lines, lcp, tasks, candidates } = await page.evaluate(() => {
+    const { lines, lcp, tasks, candidates, dom, marks } = await page.evaluate(() => {
       const w = globalThis as unknown as {
         __lcp?: number
         __tasks: [number, number][]
         __lcps: [number, string][]
+        __dom: [number, string][]
       }
       const entries = [
         ...performance.getEntriesByType('navigation'),
@@ -253,6 +273,8 @@ export async function traceOnce(
         lcp: w.__lcp ?? NaN,
         tasks: w.__tasks,
         candidates: w.__lcps,
+        dom: w.__dom,
+        marks: performance.getEntriesByType('mark').map((m) => [m.startTime, m.name] as [number, string]),
       }
     })
     const at = (ms: number) => ms.toFixed(0).padStart(5)
@@ -266,6 +288,11 @@ export async function traceOnce(
       ),
       ...tasks.map(([a, d]) => [a, `${at(a)} → ${at(a + d)}  long task ${d.toFixed(0)} ms`] as const),
       ...candidates.map(([a, what]) => [a, `${at(a)}          LCP candidate: ${what}`] as const),
+      ...marks.map(([a, name]) => [a, `${at(a)}          mark ${name}`] as const),
+      ...dom
+        .filter(([, what]) => what.includes('/oss/'))
+        .slice(0, 6)
+        .map(([a, what]) => [a, `${at(a)}          ${what.replace(base, '')}`] as const),
       [lcp, `${at(lcp)}          LCP`] as const,
     ]
     return rows
