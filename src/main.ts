@@ -1,7 +1,7 @@
 import { createLateRuntime } from '@/platform/runtime/late'
 import { opensOnEntry } from '@/platform/runtime/firstPage'
 import { installRuntime } from '@/platform/runtime/installed'
-import { inNextTask } from '@/platform/timers'
+import { inNextTask, nextTask } from '@/platform/timers'
 import { createLaunchServices, whenBaseLoginSent, whenBaseTokenSettled } from './app/launchServices'
 import { createModels } from './app/models'
 import { createAppLifecycle, onError } from './app/appLaunch'
@@ -41,15 +41,17 @@ else openDirectPage({ launch })
 // has left, while that is on its way. On the home tab its entry page, the larger part, waits for the token
 // too: the token's answer then sends the lists at once. A page opened directly, whose code and first requests
 // are already on their way (directPage.ts), is set up at once. A token that is slow to come holds neither
-// back longer than this.
+// back longer than this. Each starts in a task of its own, not in the one that sent the token step or the
+// lists: that task ends as soon as they are on the wire, and no request waits on the interface's work.
 const INTERFACE_WAITS_FOR_TOKEN_MS = 1000
 
 import('./app/interface')
   .then(async ({ startInterface }) => {
     const tokenSettled = onHome
-      ? whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS)
+      ? whenBaseTokenSettled(launch.session, INTERFACE_WAITS_FOR_TOKEN_MS).then(nextTask)
       : undefined
     await whenBaseLoginSent(launch, INTERFACE_WAITS_FOR_TOKEN_MS)
+    await nextTask()
     startInterface({ late: runtime, launch, models, lifecycle, firstPageAfter: tokenSettled })
   })
   .catch((err: unknown) => onError(err))

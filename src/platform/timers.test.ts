@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createManualTimers } from './timers'
+import { createManualTimers, nextTask } from './timers'
 
 describe('manual timers', () => {
   it('run what falls due in time order, intervals as often as they fall due, and nothing cleared', () => {
@@ -27,5 +27,18 @@ describe('manual timers', () => {
     timers.setTimeout(() => timers.setTimeout(() => ran.push(2), 10), 10)
     timers.advance(20)
     expect(ran).toEqual([2])
+  })
+})
+
+describe('nextTask', () => {
+  it('resolves in a later task: the current task and its microtasks finish first', async () => {
+    const order: string[] = []
+    const next = nextTask().then(() => order.push('next task'))
+    void Promise.resolve()
+      .then(() => order.push('microtask'))
+      .then(() => order.push('its follow-up'))
+    order.push('current task')
+    await next
+    expect(order).toEqual(['current task', 'microtask', 'its follow-up', 'next task'])
   })
 })

@@ -80,3 +80,8 @@ export function inNextTask(task: () => void): void {
   }
   channel.port2.postMessage(null)
 }
+
+/** Resolves in a task of its own, after what is queued now (see `inNextTask`). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => inNextTask(resolve))
+}
