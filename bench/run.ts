@@ -6,7 +6,8 @@
  * the installed repeat visit, and taps from the home tab, with the bytes and requests before each mark.
  * With BENCH_LIGHTHOUSE=1 also a Lighthouse mobile run of the home tab (a pinned version fetched by npx).
  * BENCH_BASELINE=<another build's dist> serves that build too and runs the page table (and Lighthouse) on
- * both in turns, so that both see the same machine.
+ * both in turns, so that both see the same machine; BENCH_BASELINE_ROOT=<another checkout> serves it with that
+ * checkout's sandbox.
  * Prints figures; asserts nothing.
  * Run with `npm run bench` (builds first). Ports: BENCH_PORT (default 8093) and the port after it.
  */
@@ -218,7 +219,9 @@ async function main() {
   )
 
   const server = await startServer(DIST, PORT)
-  const baseline = BASELINE ? await startServer(BASELINE, PORT + 1).catch(stopAnd(server)) : undefined
+  const baseline = BASELINE
+    ? await startServer(BASELINE, PORT + 1, process.env.BENCH_BASELINE_ROOT).catch(stopAnd(server))
+    : undefined
   try {
     await measure(server.base, baseline?.base, { home, homeGzip, all, entry })
   } finally {
