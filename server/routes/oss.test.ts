@@ -47,6 +47,26 @@ describe('object store', () => {
     expect(size).toMatchObject({ format: 'jpeg', width: outWidth, height: outHeight })
   })
 
+  it.each([
+    ['a photo to a browser that takes WebP', 'goods/full.jpg', 'image/avif,image/webp,*/*', 'webp'],
+    ['a photo to a browser that does not', 'goods/full.jpg', 'image/png,image/*;q=0.8', 'jpeg'],
+    ['a PNG, which keeps its format', 'goods/full.png', 'image/avif,image/webp,*/*', 'png'],
+  ])('sends a full picture at its own size: %s', async (_, key, accept, format) => {
+    const stored = key.endsWith('.png')
+      ? await sharp({ create: { width: 640, height: 256, channels: 4, background: '#00000000' } })
+          .png()
+          .toBuffer()
+      : await picture(640, 256)
+    await sandbox.app.oss.write(key, stored)
+    const response = await sandbox.app.inject({ method: 'GET', url: `/oss/${key}`, headers: { accept } })
+    expect(response.headers['content-type']).toBe(`image/${format}`)
+    // A cache in front must not hand one browser's format to another.
+    expect(response.headers['vary']).toMatch(/accept/i)
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(await sharp(response.rawPayload).metadata()).toMatchObject({ format, width: 640, height: 256 })
+    if (format !== 'webp') expect(response.rawPayload.equals(stored)).toBe(true)
+  })
+
   it('keeps a resized picture on disk and draws it again when the source changes', async () => {
     const key = 'goods/cached.jpg'
     const url = `/oss/${key}?x-oss-process=image/resize,w_500,h_500,m_mfit`

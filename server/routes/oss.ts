@@ -58,13 +58,16 @@ const QUALITY: Partial<Record<keyof FormatEnum, object>> = {
   jpeg: { quality: 85, mozjpeg: true },
 }
 
-/** Resizes once per source version, parameters and format; later requests read the cached file. */
+/**
+ * Resizes once per source version, parameters and format; later requests read the cached file. Without
+ * `resize` the picture keeps its size and only changes format: null when it is to stay as it is stored.
+ */
 async function resizedFile(
   oss: ObjectStore,
   key: string,
   file: string,
   process: string,
-  resize: Resize,
+  resize: Resize | null,
   wanted: 'webp' | null,
 ) {
   const ext = path.extname(key).toLowerCase()
@@ -72,6 +75,7 @@ async function resizedFile(
   if (!own) return null
   // PNG and GIF keep their format for transparency and animation; photos go as the browser takes them.
   const format = own === 'jpeg' || own === 'webp' ? (wanted ?? 'jpeg') : own
+  if (!resize && format === own) return null
   const source = await stat(file)
   const name =
     createHash('sha256')
@@ -81,11 +85,10 @@ async function resizedFile(
   if (existsSync(target)) return name
   let output: Buffer
   try {
-    output = await sharp(file)
-      .rotate()
-      .resize({ width: resize.width, height: resize.height, fit: resize.fit, withoutEnlargement: true })
-      .toFormat(format, QUALITY[format])
-      .toBuffer()
+    const drawn = sharp(file).rotate()
+    if (resize)
+      drawn.resize({ width: resize.width, height: resize.height, fit: resize.fit, withoutEnlargement: true })
+    output = await drawn.toFormat(format, QUALITY[format]).toBuffer()
   } catch {
     return null
   }
@@ -111,7 +114,14 @@ export const ossRoutes: FastifyPluginAsync = async (app) => {
     if (!file || !info?.isFile()) return reply.callNotFound()
 
     const process = (request.query as Record<string, unknown>)['x-oss-process']
-    if (process === undefined) return reply.sendFile(path.relative(oss.root, file), oss.root, IMMUTABLE_CACHE)
+    if (process === undefined) {
+      // A full picture keeps its size; a photo still goes in the lighter format the browser takes (a banner:
+      // 17.6 KB as JPEG, 12.2 KB as WebP).
+      const converted = await resizedFile(oss, key, file, '', null, variantFormat(request.headers.accept))
+      reply.header('vary', 'accept')
+      if (converted) return reply.sendFile(converted, oss.cacheRoot, IMMUTABLE_CACHE)
+      return reply.sendFile(path.relative(oss.root, file), oss.root, IMMUTABLE_CACHE)
+    }
 
     if (typeof process !== 'string' || !PICTURE_VARIANTS.has(process)) {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: MSG_VARIANT })
