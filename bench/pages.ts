@@ -16,6 +16,9 @@ export const MOBILE_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 }
 
+/** 4x slower than this machine, as Lighthouse's mobile profile; BENCH_CPU_RATE=1 shows what the network alone allows. */
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4)
+
 const BID = '1402549866738814978'
 const DEMO_PHONE = '13800138000'
 const HOME = '/pages/apiModule/tabBar/appIndex/appIndex'
@@ -154,7 +157,7 @@ async function throttled(context: BrowserContext, page: Page, cacheDisabled: boo
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled })
   await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
 }
 
 /** Bytes (bodies as sent, with headers) and requests that finished within [from, until] of the page's clock. */

@@ -268,7 +268,7 @@ async function measure(
   )
 
   console.log(
-    `\n== Pages on a mobile network (150 ms RTT, 1.6 Mbit/s, 4x CPU throttling, cache off, median and range of ${NETWORK_RUNS}) ==`,
+    `\n== Pages on a mobile network (150 ms RTT, 1.6 Mbit/s, ${process.env.BENCH_CPU_RATE ?? 4}x CPU throttling, cache off, median and range of ${NETWORK_RUNS}) ==`,
   )
   const builds: Build[] = [
     ...(baselineBase ? [{ label: 'before', base: baselineBase }] : []),
