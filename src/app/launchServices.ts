@@ -87,6 +87,23 @@ export function createLaunchServices(deps: LaunchServicesDeps): LaunchServices {
   }
 }
 
+/** Resolves at the first of `signals` (each subscribes and answers its unsubscribe), or after `atMostMs`. */
+function firstSignal(
+  signals: ((listener: () => void) => () => void)[],
+  atMostMs: number,
+  timers: Timers,
+): Promise<void> {
+  return new Promise((settle) => {
+    const done = () => {
+      offs.forEach((off) => off())
+      timers.clearTimeout(timer)
+      settle()
+    }
+    const offs = signals.map((subscribe) => subscribe(done))
+    const timer = timers.setTimeout(done, atMostMs)
+  })
+}
+
 /**
  * Resolves once the base token being fetched now has come or failed: at once when none is, after `atMostMs`
  * at the latest.
@@ -96,16 +113,8 @@ export function whenBaseTokenSettled(
   atMostMs: number,
   timers: Timers = browserTimers,
 ): Promise<void> {
-  return new Promise((settle) => {
-    if (!session.hasRefreshToken) return settle()
-    const done = () => {
-      off()
-      timers.clearTimeout(timer)
-      settle()
-    }
-    const off = registerRefreshTokenListener(done)
-    const timer = timers.setTimeout(done, atMostMs)
-  })
+  if (!session.hasRefreshToken) return Promise.resolve()
+  return firstSignal([registerRefreshTokenListener], atMostMs, timers)
 }
 
 /**
@@ -121,16 +130,10 @@ export function whenBaseLoginSent(
   timers: Timers = browserTimers,
 ): Promise<void> {
   const { session, auth } = launch
-  return new Promise((settle) => {
-    if (!session.hasRefreshToken || auth.baseLoginSent()) return settle()
-    const done = () => {
-      offSent()
-      offSettled()
-      timers.clearTimeout(timer)
-      settle()
-    }
-    const offSent = auth.onBaseLoginSent(done)
-    const offSettled = registerRefreshTokenListener(done)
-    const timer = timers.setTimeout(done, atMostMs)
-  })
+  if (!session.hasRefreshToken || auth.baseLoginSent()) return Promise.resolve()
+  return firstSignal(
+    [(listener) => auth.onBaseLoginSent(listener), registerRefreshTokenListener],
+    atMostMs,
+    timers,
+  )
 }
